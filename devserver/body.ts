@@ -1,0 +1,52 @@
+import type { IncomingMessage } from 'node:http';
+import busboy from 'busboy';
+import qs from 'qs';
+
+export interface ParsedBody {
+  pairs: [string, string][];
+  files: Record<string, { filename: string; type: string; size: number; data: Buffer }>;
+  json?: unknown;
+}
+
+function readAll(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function multipart(req: IncomingMessage): Promise<ParsedBody> {
+  return new Promise((resolve, reject) => {
+    const out: ParsedBody = { pairs: [], files: {} };
+    const parser = busboy({ headers: req.headers });
+    parser.on('field', (name, value) => out.pairs.push([name, value]));
+    parser.on('file', (name, stream, info) => {
+      const chunks: Buffer[] = [];
+      stream.on('data', (c: Buffer) => chunks.push(c));
+      stream.on('end', () => {
+        const data = Buffer.concat(chunks);
+        out.files[name] = { filename: info.filename ?? '', type: info.mimeType, size: data.length, data };
+      });
+    });
+    parser.on('close', () => resolve(out));
+    parser.on('error', reject);
+    req.pipe(parser);
+  });
+}
+
+/** Reads a form-encoded, multipart or JSON body. */
+export async function parseBody(req: IncomingMessage): Promise<ParsedBody> {
+  const type = req.headers['content-type'] ?? '';
+  if (type.startsWith('multipart/form-data')) return multipart(req);
+  const raw = (await readAll(req)).toString('utf8');
+  if (type.startsWith('application/json')) return { pairs: [], files: {}, json: raw ? (JSON.parse(raw) as unknown) : undefined };
+  return { pairs: [...new URLSearchParams(raw).entries()], files: {} };
+}
+
+/** Bracket notation (name[field], name[0][field], name[]) turned into records and lists, as the server reads it. */
+export function decodeFields(pairs: [string, string][]): Record<string, unknown> {
+  const encoded = pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  return qs.parse(encoded, { depth: 10, arrayLimit: 1000, allowEmptyArrays: false }) as Record<string, unknown>;
+}

@@ -1,0 +1,33 @@
+/** Which outside service a recorded request went to. */
+export type ServiceName = 'webservice' | 'push' | 'sms' | 'mail';
+
+/** One request as a stand-in received it, for tests to assert on. */
+export interface RecordedRequest {
+  service: ServiceName;
+  /** Script or endpoint name, e.g. "login.php". */
+  name: string;
+  method: string;
+  /** Decoded fields: the query and the body, bracket notation turned into records and lists. */
+  fields: Record<string, unknown>;
+  /** The fields exactly as they arrived, name by name, in order. */
+  pairs: [string, string][];
+  /** Files of a multipart body, by field name. */
+  files: Record<string, { filename: string; type: string; size: number }>;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+export class Recorder {
+  readonly requests: RecordedRequest[] = [];
+
+  add(request: RecordedRequest): void {
+    this.requests.push(request);
+  }
+
+  of(service: ServiceName, name?: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.service === service && (name === undefined || r.name === name));
+  }
+
+  clear(): void {
+    this.requests.length = 0;
+  }
+}

@@ -1,0 +1,143 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, resolve, sep } from 'node:path';
+import { demoSettings } from '../config/settings.ts';
+import { decodeFields, parseBody } from './body.ts';
+import { Recorder } from './recorder.ts';
+import { accountScripts } from './webservice/accounts.ts';
+import { createDemoState, type DemoState } from './webservice/demo_state.ts';
+import type { Envelope, ScriptHandler } from './webservice/envelope.ts';
+
+const root = resolve(import.meta.dirname, '..');
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+};
+
+/** Every server script of the web service stand-in, by file name. */
+const scripts: Record<string, ScriptHandler<DemoState>> = {
+  ...accountScripts,
+};
+
+/** How a test makes a script misbehave: an error status, or a body that is not JSON. */
+export type ScriptFault = { status: number } | { body: string };
+
+export interface DevServer {
+  url: string;
+  port: number;
+  recorder: Recorder;
+  state: DemoState;
+  /** Scripts that answer with a fault instead of their handler, until removed. */
+  faults: Map<string, ScriptFault>;
+  close(): Promise<void>;
+}
+
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  /** The built app to serve; `dist/` by default. */
+  appDir?: string;
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+  res.end(body);
+}
+
+/** Serves a file from under `base` only; anything that leaves it is not found. */
+function serveFile(res: ServerResponse, base: string, relative: string): void {
+  const path = resolve(base, `.${sep}${decodeURIComponent(relative)}`);
+  if (!path.startsWith(base + sep) || !existsSync(path) || !statSync(path).isFile()) {
+    send(res, 404, 'text/plain; charset=utf-8', 'Not found');
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream' });
+  createReadStream(path).pipe(res);
+}
+
+function expectedAuthorization(): string {
+  const s = demoSettings();
+  const b64 = (v: string) => Buffer.from(v, 'utf8').toString('base64');
+  return `Basic ${b64(`${b64(s.webServiceUser)}:${b64(s.webServicePassword)}`)}`;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const appDir = resolve(options.appDir ?? resolve(root, 'dist'));
+  const pictures = resolve(import.meta.dirname, 'data/pictures');
+  const recorder = new Recorder();
+  const faults = new Map<string, ScriptFault>();
+  const authorization = expectedAuthorization();
+  const server: DevServer = {
+    url: '',
+    port: 0,
+    recorder,
+    state: createDemoState(),
+    faults,
+    close: () => new Promise((done) => http.close(() => done())),
+  };
+
+  async function webservice(req: IncomingMessage, res: ServerResponse, url: URL, name: string): Promise<void> {
+    if (name.startsWith('images/') || name.startsWith('flag_icons/')) {
+      serveFile(res, pictures, name);
+      return;
+    }
+    const body = await parseBody(req);
+    const pairs: [string, string][] = [...url.searchParams, ...body.pairs];
+    const fields = decodeFields(pairs);
+    const files = Object.fromEntries(Object.entries(body.files).map(([k, f]) => [k, { filename: f.filename, type: f.type, size: f.size }]));
+    recorder.add({ service: 'webservice', name, method: req.method ?? 'GET', fields, pairs, files, headers: req.headers });
+    if (req.headers.authorization !== authorization) {
+      send(res, 401, 'text/plain; charset=utf-8', 'Unauthorized');
+      return;
+    }
+    const fault = faults.get(name);
+    if (fault) {
+      if ('status' in fault) send(res, fault.status, 'text/plain; charset=utf-8', 'Failure');
+      else send(res, 200, 'text/html; charset=utf-8', fault.body);
+      return;
+    }
+    const handler = scripts[name];
+    if (!handler) {
+      send(res, 404, 'text/plain; charset=utf-8', 'No such script');
+      return;
+    }
+    const answer: Envelope = handler({ method: req.method ?? 'GET', fields, files: body.files, headers: req.headers }, server.state);
+    send(res, 200, 'application/json; charset=utf-8', JSON.stringify(answer));
+  }
+
+  async function push(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const body = await parseBody(req);
+    const fields = (body.json ?? {}) as Record<string, unknown>;
+    recorder.add({ service: 'push', name: 'notifications', method: req.method ?? 'POST', fields, pairs: [], files: {}, headers: req.headers });
+    send(res, 200, 'application/json; charset=utf-8', JSON.stringify({ id: `demo-${recorder.of('push').length}`, recipients: 1 }));
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
+    if (path.startsWith('/webservice/')) return webservice(req, res, url, path.slice('/webservice/'.length));
+    if (path === '/push/api/v1/notifications') return push(req, res);
+    serveFile(res, appDir, path === '/' ? 'index.html' : path.slice(1));
+  }
+
+  const http = createServer((req, res) => {
+    route(req, res).catch((e: unknown) => {
+      console.error(e);
+      if (!res.headersSent) send(res, 500, 'text/plain; charset=utf-8', 'Stand-in failure');
+    });
+  });
+  await new Promise<void>((done) => http.listen(options.port ?? 0, options.host ?? '127.0.0.1', done));
+  const address = http.address() as AddressInfo;
+  server.port = address.port;
+  server.url = `http://${options.host ?? '127.0.0.1'}:${address.port}`;
+  return server;
+}

@@ -1,0 +1,111 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { startDevServer, type DevServer } from '../../devserver/server.ts';
+
+/** The system's Chromium: a setting, or the first one on PATH. No browser is ever downloaded. */
+function chromiumPath(): string {
+  const named = process.env.CHROMIUM_PATH;
+  if (named) return named;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export interface StoredState {
+  /** Local keys to store before the app starts. */
+  local?: Record<string, string>;
+  /** The password kept for the automatic login. */
+  keptPassword?: string;
+}
+
+export interface AppFixture {
+  server: DevServer;
+  browser: Browser;
+  /** A fresh phone-sized page in its own profile, with the given state stored, not yet opened. */
+  newPage(state?: StoredState): Promise<{ page: Page; context: BrowserContext; logs: string[] }>;
+  /** Opens the app's start page and waits until the screen framework is up. */
+  open(page: Page): Promise<void>;
+}
+
+/** Stores an entry the way the app's protected storage does, so a test can start with a kept password. */
+async function storeKeptPassword(page: Page, password: string): Promise<void> {
+  await page.evaluate(async (value) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('tavro-protected', 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore('keys');
+        request.result.createObjectStore('entries');
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(['keys', 'entries'], 'readwrite');
+      tx.objectStore('keys').put(key, 'tavro');
+      tx.objectStore('entries').put({ iv, data }, 'password');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, password);
+}
+
+/** One stand-in server and one browser per test file, so files run side by side with fresh data. */
+export function useApp(): AppFixture {
+  const fixture = {} as AppFixture;
+  beforeAll(async () => {
+    fixture.server = await startDevServer();
+    fixture.browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    fixture.newPage = async (state = {}) => {
+      const context = await fixture.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: false });
+      const page = await context.newPage();
+      const logs: string[] = [];
+      page.on('console', (m) => logs.push(m.text()));
+      page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+      if (state.local || state.keptPassword) {
+        // A picture of the app's own origin gives a document to write the storage in before the app runs.
+        await page.goto(`${fixture.server.url}/img/go.png`);
+        await page.evaluate((local) => {
+          for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v);
+        }, state.local ?? {});
+        if (state.keptPassword) await storeKeptPassword(page, state.keptPassword);
+      }
+      return { page, context, logs };
+    };
+    fixture.open = async (page) => {
+      await page.goto(`${fixture.server.url}/`);
+      await page.locator('.view-main .page').first().waitFor();
+    };
+  });
+  afterAll(async () => {
+    await fixture.browser?.close();
+    await fixture.server?.close();
+  });
+  return fixture;
+}
+
+/** The texts of the native alert on screen. */
+export async function nativeAlert(page: Page): Promise<{ title: string; text: string }> {
+  const box = page.locator('.native-alert');
+  await box.waitFor();
+  return { title: await box.locator('.native-alert-title').innerText(), text: await box.locator('.native-alert-text').innerText() };
+}
+
+/** The route pattern the main view shows, read from its current page. */
+export async function currentPage(page: Page): Promise<string | null> {
+  return page.locator('.view-main .page-current').getAttribute('data-name');
+}

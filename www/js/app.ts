@@ -1,0 +1,35 @@
+import Framework7, { Dom7 } from 'framework7/lite';
+import Dialog from 'framework7/components/dialog';
+import Toast from 'framework7/components/toast';
+import Preloader from 'framework7/components/preloader';
+import Popup from 'framework7/components/popup';
+import Panel from 'framework7/components/panel';
+import 'framework7/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/toast/css';
+import 'framework7/components/preloader/css';
+import 'framework7/components/popup/css';
+import 'framework7/components/panel/css';
+import '../css/app.css';
+import { routes } from './routes';
+import { runPageEntry } from './screens';
+
+Framework7.use([Dialog, Toast, Preloader, Popup, Panel]);
+
+/** The app instance with its one main view; screens are its pages. */
+export const app = new Framework7({
+  el: '#app',
+  name: 'Tavro',
+  theme: 'md',
+  routes,
+  // The phone's back button is the app's own (see common.ts), not the framework's.
+  view: { browserHistory: false },
+  dialog: { buttonOk: 'Ok' },
+  on: {
+    pageBeforeIn: (page) => runPageEntry(page),
+  },
+});
+
+export const mainView = app.views.create('.view-main', { url: '/' });
+
+export const $$ = Dom7;

@@ -1,0 +1,95 @@
+import { onBackButton } from './common';
+import { btnLoginCall } from './login';
+import { currentRoutePath, navigate, refreshPage_2 } from './navigation';
+import { platformName, systemVersion, whenDeviceReady } from './platform/device';
+import { forwardNetworkEvents } from './platform/network';
+import { versionStamp } from './providers/config';
+import { setLanguage } from './providers/language';
+import { msgProvider } from './providers/messages';
+import { clearNotifications, initPush, oneSignalGetPlyerId } from './providers/push';
+import { text } from './providers/texts';
+import { keptPassword, userProvider } from './providers/user';
+import { screenState } from './state';
+import { listenForHandlers, registerHandlers } from './taps';
+
+/** 0 until the device-ready sequence has run: a network return before that shows nothing. */
+let onlineOfflineCount = 0;
+
+function callbackNewtorkOffline(): void {
+  msgProvider.offlinetoast(text('msgTitle', 'msgTitleNoNetwork'), 'No Connection', 'offline');
+}
+
+function callbackNewtorkOnline(): void {
+  if (onlineOfflineCount !== 1) return;
+  msgProvider.offlinetoast(text('msgTitle', 'msgTitleNoNetwork'), 'Back Online', 'online');
+  if (currentRoutePath() !== '(.*)') refreshPage_2();
+}
+
+function callbackAppPause(): void {
+  // Nothing to do when the app goes to the background.
+}
+
+function onResume(): void {
+  // Nothing to do when the app comes back.
+}
+
+/** Chooses the first screen from what the last run left in storage. */
+async function chooseFirstScreen(): Promise<void> {
+  const me = userProvider.getMe();
+  if (me) {
+    const password = await keptPassword.get();
+    if (!me.mobile || !password || Number(me.otp_verify) !== 1) return;
+    if (Number(me.city_id) > 0) await btnLoginCall(me.mobile, password, 'auto_login');
+    else navigate('/signup_city/');
+    return;
+  }
+  if (localStorage.getItem('guest_user') !== null) navigate('/home/');
+  else if (localStorage.getItem('language_id') !== null) navigate('/login/');
+}
+
+function receivedEvent(): void {
+  screenState.device_type = platformName();
+  localStorage.setItem('device_type', screenState.device_type);
+  screenState.deviceVersion = systemVersion();
+  oneSignalGetPlyerId();
+  initPush();
+  clearNotifications();
+  const stamp = versionStamp(screenState.device_type);
+  if (stamp !== undefined) localStorage.setItem('app_version', stamp);
+  onlineOfflineCount = 1;
+  void chooseFirstScreen();
+}
+
+export const appReady = {
+  initialize(): void {
+    appReady.bindEvents();
+  },
+  bindEvents(): void {
+    whenDeviceReady(appReady.onDeviceReady);
+    document.addEventListener('offline', callbackNewtorkOffline);
+    document.addEventListener('online', callbackNewtorkOnline);
+    document.addEventListener('pause', callbackAppPause);
+    document.addEventListener('resume', onResume);
+    document.addEventListener('backbutton', onBackButton);
+    forwardNetworkEvents();
+  },
+  onDeviceReady(): void {
+    receivedEvent();
+  },
+};
+
+/** The start page: the language chooser. */
+registerHandlers({
+  language_value_en: () => setLanguage(0),
+  language_value_ar: () => setLanguage(1),
+  btnChooseLanguage: () => {
+    const checked = document.querySelector<HTMLInputElement>('input[name="language_id"]:checked');
+    const value = checked?.value === '1' ? '1' : '0';
+    setLanguage(value);
+    localStorage.setItem('language_id', value);
+    navigate('/login/');
+  },
+});
+
+listenForHandlers();
+appReady.initialize();

@@ -1,0 +1,50 @@
+import type { FirebaseSettings } from '../settings_types';
+
+const settings = __APP_SETTINGS__;
+
+/** Addresses in the settings may be relative to the page's origin (the demo stand-ins). */
+function absolute(address: string): string {
+  return address ? new URL(address, window.location.href).href : '';
+}
+
+/** Base address of the web service; every server script is this address plus its name. */
+export const URLAPI = absolute(settings.URLAPI);
+/** The web service's basic-authentication user name and password, held as their Base64 texts. */
+export const APIHeaderUsername = btoa(settings.webServiceUser);
+export const APIHeaderPassword = btoa(settings.webServicePassword);
+
+export const firebaseConfig: FirebaseSettings = settings.firebaseConfig;
+export const databaseEmulator = settings.databaseEmulator;
+export const client_id_google = settings.client_id_google;
+export const appIdFB = settings.appIdFB;
+export const oneSignalAppId = settings.oneSignalAppId;
+export const oneSignalAuthorization = settings.oneSignalAuthorization;
+export const oneSignalAppIdDriver = settings.oneSignalAppIdDriver;
+export const oneSignalAuthorizationDriver = settings.oneSignalAuthorizationDriver;
+export const pushApiUrl = absolute(settings.pushApiUrl);
+export const smsGatewayUrl = absolute(settings.smsGatewayUrl);
+export const smsUser = settings.smsUser;
+export const smsPassword = settings.smsPassword;
+export const smsSender = settings.smsSender;
+export const ipGeolocationUrl = absolute(settings.ipGeolocationUrl);
+export const mapsScriptUrl = absolute(settings.mapsScriptUrl);
+export const mapsKey = settings.mapsKey;
+
+export const AppName = settings.AppName;
+export const app_version_browser = settings.app_version_browser;
+export const app_version_android = settings.app_version_android;
+export const app_version_ios = settings.app_version_ios;
+
+/** The version stamp of this build for a platform name; nothing for an unknown platform. */
+export function versionStamp(platform: string): string | undefined {
+  switch (platform) {
+    case 'browser':
+      return app_version_browser;
+    case 'android':
+      return app_version_android;
+    case 'ios':
+      return app_version_ios;
+    default:
+      return undefined;
+  }
+}

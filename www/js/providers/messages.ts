@@ -1,0 +1,85 @@
+import type { Toast } from 'framework7/types';
+import { app } from '../app';
+import { navigate } from '../navigation';
+import { exitApp } from '../platform/app_exit';
+import { nativeAlert } from '../platform/native_dialogs';
+import { escapeHtml } from './html';
+import { text } from './texts';
+
+export function alertDismissed(): void {
+  // The app never waits for an alert to be dismissed.
+}
+
+/** The toast of a form action's outcome: bottom left, 4000 ms, with a close button. */
+export function ToastErrorMessage(message: string): void {
+  app.toast
+    .create({ text: escapeHtml(message), position: 'bottom', horizontalPosition: 'left', closeTimeout: 4000, closeButton: true })
+    .open();
+}
+
+let offlinetoast: Toast.Toast | undefined;
+
+export const msgProvider = {
+  /** The phone's own alert with one "Ok" button, for load failures and notices. */
+  alert(title: string, message: string): void {
+    nativeAlert(title, message, 'Ok', alertDismissed);
+  },
+
+  /** The network toasts; the title is handed over but not shown. */
+  offlinetoast(_title: string, message: string, kind: string): void {
+    const offline = kind === 'offline';
+    document.querySelectorAll('.common-footer').forEach((bar) => bar.classList.toggle('common-footer-Offline', offline));
+    offlinetoast?.close();
+    offlinetoast = app.toast.create({
+      text: escapeHtml(message),
+      position: 'bottom',
+      cssClass: offline ? 'offline' : 'online',
+      ...(offline ? {} : { closeTimeout: 600 }),
+    });
+    offlinetoast.open();
+  },
+};
+
+export interface DialogButton {
+  label: string;
+  action?: () => void;
+}
+
+/** An in-app dialog built when it is needed; only its buttons close it. */
+export function openDialog(title: string, message: string, buttons: DialogButton[]): void {
+  app.dialog
+    .create({
+      title: escapeHtml(title),
+      text: escapeHtml(message),
+      closeByBackdropClick: false,
+      buttons: buttons.map((b) => ({ text: escapeHtml(b.label), onClick: b.action })),
+    })
+    .open();
+}
+
+/** The usual confirmation: the affirmative button first, "No" only closes. */
+export function confirmDialog(title: string, message: string, onYes: () => void, yesLabel = text('msgConfirmText', 'msgConfirmTextYes')): void {
+  openDialog(title, message, [{ label: yesLabel, action: onYes }, { label: text('msgConfirmText', 'msgConfirmTextNo') }]);
+}
+
+/** The login prompt for a guest who tries an account-only action. */
+export function guestUserAlert(): void {
+  confirmDialog(text('htmlText', 'informationMsg'), text('htmlText', 'pleaseLoginMsg'), () => navigate('/login/'));
+}
+
+/** The exit confirmation: the one dialog that puts "No" first. */
+export function confirmExitApp(): void {
+  openDialog(text('msgConfirmTitle', 'msgConfirmTitleDefualt'), text('msgConfirmText', 'msgConfirmTextExitMsg'), [
+    { label: text('msgConfirmText', 'msgConfirmTextNo') },
+    { label: text('msgConfirmText', 'msgConfirmTextYes'), action: confirmStatus },
+  ]);
+}
+
+function confirmStatus(): void {
+  exitApp();
+}
+
+export function commingSoonFunction(): false {
+  msgProvider.alert(text('msgTitle', 'msgTitleDefualt'), text('msgText', 'commingSoonMsg'));
+  return false;
+}

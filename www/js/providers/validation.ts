@@ -1,0 +1,85 @@
+import { app } from '../app';
+import { screenState } from '../state';
+
+const emailPattern =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+export function validateEmail(address: string): boolean {
+  return emailPattern.test(address);
+}
+
+/** Cuts a typed or pasted value to the input's own maximum length. */
+export function maxLengthCheck(input: HTMLInputElement | HTMLTextAreaElement): void {
+  const max = input.maxLength;
+  if (max >= 0 && input.value.length > max) input.value = input.value.slice(0, max);
+}
+
+/** The page name of an address: its last segment up to the first dot. */
+export function getPageName(address: string): string {
+  const last = address.slice(address.lastIndexOf('/') + 1);
+  const dot = last.indexOf('.');
+  return dot === -1 ? last : last.slice(0, dot);
+}
+
+/** The eye icon beside a password input: shows the password, and hides it on the next tap. */
+export function showHidePassword(eye: HTMLImageElement, inputId: string): void {
+  const input = document.getElementById(inputId) as HTMLInputElement | null;
+  const show = eye.getAttribute('src') === 'img/eye-close.png';
+  eye.setAttribute('src', show ? 'img/eye.png' : 'img/eye-close.png');
+  if (input) input.type = show ? 'text' : 'password';
+}
+
+/** Full-screen viewer of every picture of a class, opened at the tapped one (its id is its index). */
+export async function openPOPuPImage(picture: HTMLElement, className: string): Promise<void> {
+  const photos = Array.from(document.getElementsByClassName(className), (el) => (el as HTMLImageElement).src);
+  const [{ default: PhotoBrowser }] = await Promise.all([
+    import('framework7/components/photo-browser'),
+    import('framework7/components/photo-browser/css'),
+  ]);
+  await app.loadModule(PhotoBrowser);
+  const start = Number.parseInt(picture.id, 10);
+  const browser = app.photoBrowser.create({ photos, theme: 'dark', ...(photos.length > 1 && Number.isInteger(start) ? { swiper: { initialSlide: start } } : {}) });
+  screenState.chatPhotoBrowserStandalone = browser;
+  browser.open(photos.length > 1 && Number.isInteger(start) ? start : undefined);
+}
+
+type Plain = string | number | boolean | undefined;
+
+function isEmpty(v: Plain | null): boolean {
+  return v === '' || v === 0 || v === null || v === undefined;
+}
+
+/** Loose equality of the database's values: 12 equals "12", texts only when identical, "" and 0 are both empty. */
+function looseEqual(a: Plain, b: Plain): boolean {
+  if (isEmpty(a) && isEmpty(b)) return true;
+  if (typeof a === 'number' && typeof b === 'string') return b.trim() !== '' && Number(b) === a;
+  if (typeof a === 'string' && typeof b === 'number') return looseEqual(b, a);
+  return a === b;
+}
+
+type Tree = Record<string, unknown> | unknown[];
+
+/** The records of a mirrored database tree that hold `key` with `value` (any value when it is empty). */
+export function getJsonSearch(tree: unknown, key: string, value: Plain): Record<string, unknown>[] {
+  const found: Record<string, unknown>[] = [];
+  const walk = (node: Tree): void => {
+    let added = false;
+    for (const [member, v] of Object.entries(node)) {
+      if (v === null) continue;
+      if (typeof v === 'object') {
+        walk(v as Tree);
+        continue;
+      }
+      const plain = v as Plain;
+      const record = node as Record<string, unknown>;
+      if (key !== '' && member === key && !added && (isEmpty(value) || looseEqual(plain, value))) {
+        found.push(record);
+        added = true;
+      } else if (key === '' && looseEqual(plain, value) && !found.includes(record)) {
+        found.push(record);
+      }
+    }
+  };
+  if (tree !== null && typeof tree === 'object') walk(tree as Tree);
+  return found;
+}

@@ -1,0 +1,108 @@
+import type { Router } from 'framework7/types';
+import startPageMarkup from '../pages/language_select.html?raw';
+
+/** Loads a screen: its controller module registers itself, then its page markup is handed on. */
+type ScreenLoader = () => Promise<string>;
+
+const notFound: ScreenLoader = () => import('../pages/404.html?raw').then((m) => m.default);
+
+/**
+ * The screens that exist, by page name. Each arrives with its route, so start-up loads only the
+ * shell and the start page. A route whose screen is not listed shows the "Not found" page.
+ */
+const screens: Partial<Record<string, ScreenLoader>> = {};
+
+/** The page of a route: named like the path's first segment. */
+export function pageNameOf(path: string): string {
+  if (path === '/' || path === '/index/') return 'language_select';
+  if (path === '(.*)') return '404';
+  return path.split('/')[1] ?? '';
+}
+
+function entry(path: string): Router.RouteParameters {
+  const page = pageNameOf(path);
+  if (page === 'language_select') return { path, content: startPageMarkup };
+  const load = screens[page] ?? notFound;
+  return {
+    path,
+    async({ resolve, reject }) {
+      load().then(
+        (content) => resolve({ content }),
+        () => reject(),
+      );
+    },
+  };
+}
+
+/** Every address the app can show, matched in this order; the catch-all stands last. */
+export const routePaths = [
+  '/',
+  '/index/',
+  '/login/',
+  '/forgot_password/',
+  '/signup/',
+  '/signup_city/',
+  '/home_city/',
+  '/home/',
+  '/map/',
+  '/search_home/',
+  '/restaurants/:product_id/',
+  '/cutting_type/:category_id/',
+  '/cutting_type_slaughter/:category_id/',
+  '/cutting_type_slaughter_booking/:category_id/',
+  '/reviews/:product_id',
+  '/cart/',
+  '/choose_address/',
+  '/add_address/',
+  '/edit_address/:user_address_id',
+  '/congratulation/',
+  '/notifications/',
+  '/order/',
+  '/order_details/:order_id/',
+  '/slaughter_order_details/:order_id',
+  '/carcass_butcher_order_details/:order_id',
+  '/charity_order_details/:order_id',
+  '/chat/:other_user_id/:order_id?/',
+  '/profile/',
+  '/favourites/',
+  '/settings/',
+  '/edit_profile/',
+  '/change_password/',
+  '/change_language/',
+  '/terms_conditions/',
+  '/privacy_policy/',
+  '/about/',
+  '/contact_us/',
+  '/carsass_service/',
+  '/akikah_product/:service_id',
+  '/kurbani_product/:service_id',
+  '/personal_product/:service_id',
+  '/charity_product/:service_id',
+  '/product_details/:product_id',
+  '/cart_product_details/:product_id/:index/:type',
+  '/product_details_odhya/:product_id',
+  '/charity_details/:product_id',
+  '/charity_cart/',
+  '/kurbani_cart/',
+  '/proceed_cacass_buthery_order/',
+  '/charity_place_order/',
+  '/kurbani_place_order/',
+  '/butchery_service/:service_id',
+  '/buy_sell/',
+  '/buy/',
+  '/buy_details/:product_id/',
+  '/sell/',
+  '/sell_details/:product_id/',
+  '/sell_add_items/',
+  '/slaughterhouse/',
+  '/transportation_appointmet/',
+  '/booking_appointment/',
+  '/new_change_password/:user_id/',
+  '/track_order/:order_id/',
+  '/invoice/:order_id/',
+  '(.*)',
+] as const;
+
+export type RoutePath = (typeof routePaths)[number];
+
+export const routes: Router.RouteParameters[] = routePaths.map(entry);
