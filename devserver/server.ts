@@ -28,8 +28,8 @@ const scripts: Record<string, ScriptHandler<DemoState>> = {
   ...accountScripts,
 };
 
-/** How a test makes a script misbehave: an error status, or a body that is not JSON. */
-export type ScriptFault = { status: number } | { body: string };
+/** How a test makes a script answer otherwise: an error status, a body that is not JSON, or a given answer. */
+export type ScriptFault = { status: number } | { body: string } | { answer: Record<string, unknown> };
 
 export interface DevServer {
   url: string;
@@ -102,7 +102,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const fault = faults.get(name);
     if (fault) {
       if ('status' in fault) send(res, fault.status, 'text/plain; charset=utf-8', 'Failure');
-      else send(res, 200, 'text/html; charset=utf-8', fault.body);
+      else if ('body' in fault) send(res, 200, 'text/html; charset=utf-8', fault.body);
+      else send(res, 200, 'application/json; charset=utf-8', JSON.stringify(fault.answer));
       return;
     }
     const handler = scripts[name];

@@ -102,10 +102,52 @@ export function useApp(): AppFixture {
 export async function nativeAlert(page: Page): Promise<{ title: string; text: string }> {
   const box = page.locator('.native-alert');
   await box.waitFor();
-  return { title: await box.locator('.native-alert-title').innerText(), text: await box.locator('.native-alert-text').innerText() };
+  return { title: await box.locator('.native-alert-title').innerText(), text: (await box.locator('.native-alert-text').textContent()) ?? '' };
 }
 
-/** The route pattern the main view shows, read from its current page. */
+/** The page name the main view shows. */
 export async function currentPage(page: Page): Promise<string | null> {
   return page.locator('.view-main .page-current').getAttribute('data-name');
 }
+
+interface F7Element {
+  f7View?: { router: { currentRoute?: { route?: { path?: string } }; navigate(url: string, options?: object): void } };
+}
+
+/** The current route's pattern as the route table writes it, read from the screen framework. */
+export async function currentRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (document.querySelector('.view-main') as unknown as F7Element).f7View?.router.currentRoute?.route?.path);
+}
+
+/** Opens an address in the main view the way a link in a page does (pushing it on the history). */
+export async function goTo(page: Page, address: string): Promise<void> {
+  await page.evaluate((url) => (document.querySelector('.view-main') as unknown as F7Element).f7View?.router.navigate(url), address);
+  await page.waitForFunction((url) => {
+    const view = (document.querySelector('.view-main') as unknown as F7Element).f7View;
+    return (view?.router as unknown as { currentRoute?: { url?: string } } | undefined)?.currentRoute?.url === url;
+  }, address);
+}
+
+/** Everything in the page's local storage. */
+export async function localKeys(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])));
+}
+
+/** Keeps every toast text the page shows, across reloads of the start page (in the session storage). */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const seen = JSON.parse(sessionStorage.getItem('seen-toasts') ?? '[]') as string[];
+      document.querySelectorAll('.toast-text').forEach((el) => {
+        const text = el.textContent ?? '';
+        if (!seen.includes(text)) seen.push(text);
+      });
+      sessionStorage.setItem('seen-toasts', JSON.stringify(seen));
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export async function seenToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => JSON.parse(sessionStorage.getItem('seen-toasts') ?? '[]') as string[]);
+}
+

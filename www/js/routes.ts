@@ -4,6 +4,11 @@ import startPageMarkup from '../pages/language_select.html?raw';
 /** Loads a screen: its controller module registers itself, then its page markup is handed on. */
 type ScreenLoader = () => Promise<string>;
 
+/** A screen's controller module and its page markup, fetched side by side when its route opens. */
+export function screen(controller: () => Promise<unknown>, markup: () => Promise<{ default: string }>): ScreenLoader {
+  return () => Promise.all([controller(), markup()]).then(([, page]) => page.default);
+}
+
 const notFound: ScreenLoader = () => import('../pages/404.html?raw').then((m) => m.default);
 
 /**

@@ -1,0 +1,85 @@
+import { describe, expect, it, vi } from 'vitest';
+
+vi.mock('../../www/js/app', () => ({ app: {} }));
+const { getJsonSearch, getPageName, maxLengthCheck, showHidePassword, validateEmail } = await import('../../www/js/providers/validation');
+
+describe('validateEmail', () => {
+  it.each([
+    ['first.last@mail.example.com', true],
+    ['user@[999.1.22.333]', true],
+    ['"john doe"@example.org', true],
+    ['محمد@example.ae', true],
+    ['USER@EXAMPLE.COM', true],
+    ['user@localhost', false],
+    ['user@example.c', false],
+    ['user@example.c0m', false],
+    ['.user@example.com', false],
+    ['us..er@example.com', false],
+    ['us er@example.com', false],
+    ['', false],
+  ])('%s → %s', (address, valid) => {
+    expect(validateEmail(address)).toBe(valid);
+  });
+});
+
+describe('maxLengthCheck', () => {
+  it.each([
+    ['1234567', '1234'],
+    ['1234', '1234'],
+    ['12', '12'],
+  ])('cuts %s to the input maximum', (typed, kept) => {
+    const input = document.createElement('input');
+    input.maxLength = 4;
+    input.value = typed;
+    maxLengthCheck(input);
+    expect(input.value).toBe(kept);
+  });
+});
+
+describe('getPageName', () => {
+  it.each([
+    ['https://pay.example/paytab/payment_success_final.php?order=7', 'payment_success_final'],
+    ['https://pay.example/paytab/payment_cancel?order=7', 'payment_cancel?order=7'],
+    ['https://pay.example/paytab/', ''],
+    ['page.html', 'page'],
+  ])('%s → %s', (address, name) => {
+    expect(getPageName(address)).toBe(name);
+  });
+});
+
+describe('showHidePassword', () => {
+  it('shows the password on the first tap and hides it on the second, keeping the value', () => {
+    document.body.innerHTML = '<input id="pw" type="password" value="secret"><img id="eye" src="img/eye-close.png">';
+    const eye = document.getElementById('eye') as HTMLImageElement;
+    const input = document.getElementById('pw') as HTMLInputElement;
+    showHidePassword(eye, 'pw');
+    expect([eye.getAttribute('src'), input.type]).toEqual(['img/eye.png', 'text']);
+    showHidePassword(eye, 'pw');
+    expect([eye.getAttribute('src'), input.type, input.value]).toEqual(['img/eye-close.png', 'password', 'secret']);
+  });
+});
+
+describe('getJsonSearch', () => {
+  const inbox = {
+    u_11: { other_user_id: 11, block_status: 'no', nested: { other_user_id: '12', block_status: 'yes' } },
+    u_13: { other_user_id: '13', block_status: 'no' },
+    u_14: null,
+  };
+
+  it('finds records by key and a value given as a number or its text', () => {
+    expect(getJsonSearch(inbox, 'other_user_id', 12)).toEqual([{ other_user_id: '12', block_status: 'yes' }]);
+    expect(getJsonSearch(inbox, 'other_user_id', '11').map((r) => r.block_status)).toEqual(['no']);
+  });
+
+  it('treats the wanted value 0 as empty: every record holding the key', () => {
+    expect(getJsonSearch(inbox, 'other_user_id', 0)).toHaveLength(3);
+  });
+
+  it('with no key, finds each record holding the value once', () => {
+    expect(getJsonSearch({ a: { x: 'no', y: 'no' }, b: { z: 'yes' } }, '', 'no')).toEqual([{ x: 'no', y: 'no' }]);
+  });
+
+  it.each([undefined, null, {}, []])('gives an empty list for %s', (tree) => {
+    expect(getJsonSearch(tree, 'other_user_id', 1)).toEqual([]);
+  });
+});
