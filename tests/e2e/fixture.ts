@@ -122,9 +122,10 @@ export async function currentRoute(page: Page): Promise<string | undefined> {
 /** Opens an address in the main view the way a link in a page does (pushing it on the history). */
 export async function goTo(page: Page, address: string): Promise<void> {
   await page.evaluate((url) => (document.querySelector('.view-main') as unknown as F7Element).f7View?.router.navigate(url), address);
+  // Done once the page on screen (after its transition) is the one of that address.
   await page.waitForFunction((url) => {
-    const view = (document.querySelector('.view-main') as unknown as F7Element).f7View;
-    return (view?.router as unknown as { currentRoute?: { url?: string } } | undefined)?.currentRoute?.url === url;
+    const current = document.querySelector('.view-main .page-current:not(.page-previous)') as unknown as { f7Page?: { route?: { url?: string } } } | null;
+    return current?.f7Page?.route?.url === url && !document.querySelector('.view-main.router-transition');
   }, address);
 }
 
@@ -150,4 +151,3 @@ export async function recordToasts(page: Page): Promise<void> {
 export async function seenToasts(page: Page): Promise<string[]> {
   return page.evaluate(() => JSON.parse(sessionStorage.getItem('seen-toasts') ?? '[]') as string[]);
 }
-
