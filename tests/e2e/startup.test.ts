@@ -24,6 +24,19 @@ describe('the language chooser', () => {
     await fresh.context.close();
   });
 
+  it('runs under a content policy that allows no inline script and no evaluation, without a violation', async () => {
+    const { page, context, logs } = await app.newPage();
+    await app.open(page);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    const scripts = policy?.split(';').find((d) => d.trim().startsWith('script-src')) ?? '';
+    expect(scripts).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
+    expect(await page.locator('[onclick], [onerror], [onload], script:not([src])').count()).toBe(0);
+    await page.locator('#btnChooseLanguage').click();
+    await expect.poll(() => currentRoute(page)).toBe('/login/');
+    expect(logs.filter((l) => l.includes('Content Security Policy'))).toEqual([]);
+    await context.close();
+  });
+
   it('stores "0" when go is tapped without a change', async () => {
     const { page, context } = await app.newPage();
     await app.open(page);
