@@ -84,6 +84,8 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 30000,
           hookTimeout: 60000,
+          // Several browsers run side by side: give the page time to settle before a poll gives up.
+          expect: { poll: { timeout: 5000 } },
         },
       },
     ],

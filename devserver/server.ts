@@ -5,7 +5,14 @@ import { extname, resolve, sep } from 'node:path';
 import { demoSettings } from '../config/settings.ts';
 import { decodeFields, parseBody } from './body.ts';
 import { Recorder } from './recorder.ts';
+import { demoDirectory } from './rtdb/demo_directory.ts';
+import { createRealtimeDatabase, type RealtimeDatabase } from './rtdb/server.ts';
+import { smsGateway } from './sms.ts';
 import { accountScripts } from './webservice/accounts.ts';
+import { mailScripts } from './webservice/mail.ts';
+import { placeScripts } from './webservice/places.ts';
+import { productScripts } from './webservice/products.ts';
+import { mapsStandInScript } from './maps/script.ts';
 import { createDemoState, type DemoState } from './webservice/demo_state.ts';
 import type { Envelope, ScriptHandler } from './webservice/envelope.ts';
 
@@ -26,6 +33,9 @@ const contentTypes: Record<string, string> = {
 /** Every server script of the web service stand-in, by file name. */
 const scripts: Record<string, ScriptHandler<DemoState>> = {
   ...accountScripts,
+  ...placeScripts,
+  ...mailScripts,
+  ...productScripts,
 };
 
 /** How a test makes a script answer otherwise: an error status, a body that is not JSON, or a given answer. */
@@ -38,6 +48,8 @@ export interface DevServer {
   state: DemoState;
   /** Scripts that answer with a fault instead of their handler, until removed. */
   faults: Map<string, ScriptFault>;
+  /** The realtime-database stand-in, seeded with the demo accounts' records. */
+  rtdb: RealtimeDatabase;
   close(): Promise<void>;
 }
 
@@ -82,7 +94,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     recorder,
     state: createDemoState(),
     faults,
-    close: () => new Promise((done) => http.close(() => done())),
+    rtdb: createRealtimeDatabase(),
+    close: () => {
+      server.rtdb.close();
+      return new Promise((done) => http.close(() => done()));
+    },
   };
 
   async function webservice(req: IncomingMessage, res: ServerResponse, url: URL, name: string): Promise<void> {
@@ -127,6 +143,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const path = url.pathname;
     if (path.startsWith('/webservice/')) return webservice(req, res, url, path.slice('/webservice/'.length));
     if (path === '/push/api/v1/notifications') return push(req, res);
+    if (path === new URL(demoSettings().smsGatewayUrl, 'http://localhost').pathname) {
+      const sms = smsGateway(url.search, demoSettings(), recorder);
+      return send(res, sms.status, 'text/plain; charset=utf-8', sms.body);
+    }
+    // The maps library's script, at the address of the demo maps setting.
+    if (path === new URL(demoSettings().mapsScriptUrl, 'http://localhost').pathname) {
+      return send(res, 200, 'text/javascript; charset=utf-8', mapsStandInScript());
+    }
+    // The public avatar service of the social test profiles.
+    if (path.startsWith('/avatar/')) return serveFile(res, resolve(import.meta.dirname, 'data/avatar'), path.slice('/avatar/'.length));
     serveFile(res, appDir, path === '/' ? 'index.html' : path.slice(1));
   }
 
@@ -135,6 +161,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       console.error(e);
       if (!res.headersSent) send(res, 500, 'text/plain; charset=utf-8', 'Stand-in failure');
     });
+  });
+  server.rtdb.reset(demoDirectory(server.state));
+  http.on('upgrade', (req, socket, head) => {
+    if (!server.rtdb.handleUpgrade(req, socket, head)) socket.destroy();
   });
   await new Promise<void>((done) => http.listen(options.port ?? 0, options.host ?? '127.0.0.1', done));
   const address = http.address() as AddressInfo;

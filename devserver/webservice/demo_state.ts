@@ -32,12 +32,51 @@ export interface DemoUser {
   password: string;
   /** "deactivate" for a switched-off account. */
   account_active_status: string;
+  /** The account's id at its social provider, for `login_type` facebook, google or apple. */
+  social_id?: string;
+  /** The device the account signed up from, which its welcome push goes to. */
+  player_id?: string;
+  /** The one-time code last issued, and whether it was verified (a reset needs both). */
+  otp?: string;
+  otp_verified?: boolean;
+  /** Set while the server-generated password of a new account has not been handed out yet. */
+  password_pending?: boolean;
+}
+
+export interface DemoCountry {
+  country_id: number;
+  country_name: string;
+  flag: string;
+  phonecode: string;
+}
+
+export interface DemoCity {
+  city_id: number;
+  country_id: number;
+  city: string;
+  flag: string;
+}
+
+export type SocialSwitches = { facebook?: string; google?: string; apple?: string } | 'NA';
+
+/** A product the nearby-products map shows, placed around the fallback position. */
+export interface DemoClusterProduct {
+  product_id: number;
+  user_id: number;
+  product_img: string;
+  product_name: [english: string, arabic: string];
+  latitude: string | number;
+  longitude: string | number;
 }
 
 export interface DemoState {
   users: DemoUser[];
   version_arr: VersionRecord | 'NA';
   banner_arr: { banner_image: string }[] | 'NA';
+  countries: DemoCountry[] | 'NA';
+  cities: DemoCity[];
+  social_logins_status: SocialSwitches;
+  cluster_products: DemoClusterProduct[];
 }
 
 const dataDir = resolve(import.meta.dirname, '../data');
@@ -52,6 +91,10 @@ export function createDemoState(): DemoState {
     users: load<DemoUser[]>('users.json'),
     version_arr: load<VersionRecord>('version.json'),
     banner_arr: load<{ banner_image: string }[]>('banners.json'),
+    countries: load<DemoCountry[]>('countries.json'),
+    cities: load<DemoCity[]>('cities.json'),
+    social_logins_status: { facebook: 'yes', google: 'yes', apple: 'yes' },
+    cluster_products: load<DemoClusterProduct[]>('cluster_products.json'),
   };
 }
 
@@ -59,16 +102,16 @@ export function createDemoState(): DemoState {
 export function userDetails(state: DemoState, user: DemoUser): Record<string, unknown> {
   const record: Record<string, unknown> = { ...user };
   // What only the server knows never leaves it.
-  delete record.password;
-  delete record.account_active_status;
+  for (const secret of ['password', 'account_active_status', 'otp', 'otp_verified', 'password_pending', 'player_id'] as const) delete record[secret];
   return {
     ...record,
-    social_id: '',
-    facebook_id: '',
-    google_id: '',
+    profile_complete: user.otp_verify === 1 && user.city_id > 0 ? 1 : 0,
+    social_id: user.social_id ?? '',
+    facebook_id: user.login_type === 'facebook' ? user.social_id : '',
+    google_id: user.login_type === 'google' ? user.social_id : '',
     twitter_id: '',
     instagram_id: '',
-    apple_id: '',
+    apple_id: user.login_type === 'apple' ? user.social_id : '',
     version_arr: state.version_arr,
   };
 }

@@ -75,7 +75,9 @@ describe('a switched-off account', () => {
     await expect.poll(() => page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).type)).toBe('reload');
     expect(await seenToasts(page)).toContain('Your account has been deactivated');
     await page.locator('.view-main .page-current[data-name="language_select"]').waitFor();
-    await expect.poll(async () => Object.keys(await localKeys(page)).sort()).toEqual(['app_version', 'device_type', 'player_id']);
+    // The database client keeps notes of its own under "firebase:" keys; the app's keys are these.
+    const appKeys = async () => Object.keys(await localKeys(page)).filter((k) => !k.startsWith('firebase:')).sort();
+    await expect.poll(appKeys).toEqual(['app_version', 'device_type', 'player_id']);
     expect(await keptEntryExists(page)).toBe(false);
     expect(await currentRoute(page)).toBe('/');
     expect(await page.locator('input[name="language_id"][value="0"]').isChecked()).toBe(true);

@@ -1,23 +1,13 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { chromiumPath } from '../../bench/chromium.ts';
 import { startDevServer, type DevServer } from '../../devserver/server.ts';
-
-/** The system's Chromium: a setting, or the first one on PATH. No browser is ever downloaded. */
-function chromiumPath(): string {
-  const named = process.env.CHROMIUM_PATH;
-  if (named) return named;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
+import { build } from 'vite';
+import { demoSettings } from '../../config/settings.ts';
+import { userDetails } from '../../devserver/webservice/demo_state.ts';
 
 export interface StoredState {
   /** Local keys to store before the app starts. */
@@ -150,4 +140,70 @@ export async function recordToasts(page: Page): Promise<void> {
 
 export async function seenToasts(page: Page): Promise<string[]> {
   return page.evaluate(() => JSON.parse(sessionStorage.getItem('seen-toasts') ?? '[]') as string[]);
+}
+
+/** The current route's parameters, as the screen framework read them from the address. */
+export async function currentParams(page: Page): Promise<Record<string, string | undefined>> {
+  return page.evaluate(() => {
+    const view = (document.querySelector('.view-main') as unknown as { f7View?: { router: { currentRoute?: { params?: Record<string, string> } } } }).f7View;
+    return view?.router.currentRoute?.params ?? {};
+  });
+}
+
+/** A page of a demo account that the automatic login at start-up has signed in, on the home route. */
+export async function autoLoggedIn(app: AppFixture, userId: number): Promise<{ page: Page; context: BrowserContext; logs: string[] }> {
+  const user = app.server.state.users.find((u) => u.user_id === userId);
+  if (!user) throw new Error(`no demo user ${userId}`);
+  const opened = await app.newPage({
+    local: { user_arr: JSON.stringify(userDetails(app.server.state, user)), language_id: '0' },
+    keptPassword: user.password,
+  });
+  await app.open(opened.page);
+  await opened.page.waitForFunction(() => {
+    const view = (document.querySelector('.view-main') as unknown as { f7View?: { router: { currentRoute?: { path?: string } } } }).f7View;
+    return view?.router.currentRoute?.path === '/home/';
+  });
+  return opened;
+}
+
+/** Builds a test page of the suite (under tests/e2e/pages) with the app's services, into a directory of its own. */
+async function buildTestPage(file: string): Promise<string> {
+  const pages = resolve(import.meta.dirname, 'pages');
+  const outDir = mkdtempSync(join(tmpdir(), 'tavro-test-page-'));
+  await build({
+    configFile: false,
+    root: pages,
+    base: './',
+    publicDir: false,
+    logLevel: 'error',
+    define: { __APP_SETTINGS__: JSON.stringify(demoSettings()) },
+    build: { outDir, emptyOutDir: true, target: 'es2022', rolldownOptions: { input: resolve(pages, file) } },
+  });
+  // The app's own pictures, which the services name by address.
+  cpSync(resolve(import.meta.dirname, '../../www/img'), join(outDir, 'img'), { recursive: true });
+  return outDir;
+}
+
+/**
+ * A test page of the suite instead of the app: the same stand-ins, a page that puts the app's
+ * shared services (the location picker, the route map, the picture sheet) on screen. It is built
+ * for the test file and never shipped with the app.
+ */
+export function useTestPage(file: string): AppFixture {
+  const fixture = useApp();
+  let built = '';
+  beforeAll(async () => {
+    built = await buildTestPage(file);
+    await fixture.server.close();
+    fixture.server = await startDevServer({ appDir: built });
+    fixture.open = async (page) => {
+      await page.goto(`${fixture.server.url}/${file}`);
+      // The page is ready once its services are handed to the test, the maps library loaded.
+      await page.waitForFunction(() => 'harness' in window);
+    };
+  });
+  afterAll(() => {
+    if (built) rmSync(built, { recursive: true, force: true });
+  });
+  return fixture;
 }

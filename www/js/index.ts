@@ -1,12 +1,14 @@
 import { onBackButton } from './common';
-import { btnLoginCall } from './login';
 import { currentRoutePath, navigate, refreshPage_2 } from './navigation';
 import { platformName, systemVersion, whenDeviceReady } from './platform/device';
 import { forwardNetworkEvents } from './platform/network';
 import { versionStamp } from './providers/config';
+import { getAllUsers, initFirebase } from './providers/firebase';
 import { setLanguage } from './providers/language';
+import { mapsLibrary } from './providers/maps_library';
 import { msgProvider } from './providers/messages';
-import { clearNotifications, initPush, oneSignalGetPlyerId } from './providers/push';
+import { clearNotifications, initPush, oneSignalGetPlyerId, onPushOpened } from './providers/push';
+import { notificationRedirctionOneSignal } from './providers/push_routing';
 import { text } from './providers/texts';
 import { keptPassword, userProvider } from './providers/user';
 import { screenState } from './state';
@@ -39,7 +41,11 @@ async function chooseFirstScreen(): Promise<void> {
   if (me) {
     const password = await keptPassword.get();
     if (!me.mobile || !password || Number(me.otp_verify) !== 1) return;
-    if (Number(me.city_id) > 0) await btnLoginCall(me.mobile, password, 'auto_login');
+    if (Number(me.city_id) > 0) {
+      // The login screen's module arrives only when it is needed, keeping the first screen light.
+      const { btnLoginCall } = await import('./login');
+      await btnLoginCall(me.mobile, password, 'auto_login');
+    }
     else navigate('/signup_city/');
     return;
   }
@@ -52,10 +58,13 @@ function receivedEvent(): void {
   localStorage.setItem('device_type', screenState.device_type);
   screenState.deviceVersion = systemVersion();
   oneSignalGetPlyerId();
+  onPushOpened(notificationRedirctionOneSignal);
   initPush();
   clearNotifications();
+  initFirebase();
   const stamp = versionStamp(screenState.device_type);
   if (stamp !== undefined) localStorage.setItem('app_version', stamp);
+  getAllUsers();
   onlineOfflineCount = 1;
   void chooseFirstScreen();
 }
@@ -93,3 +102,5 @@ registerHandlers({
 
 listenForHandlers();
 appReady.initialize();
+// The maps script loads beside the first screen, not before it; every map waits for it.
+mapsLibrary().catch(() => undefined);

@@ -1,18 +1,33 @@
 import { navigate } from './navigation';
 import { URLAPI } from './providers/config';
-import { language } from './providers/language';
+import { firebaseUserCreate, getMyInboxAllData } from './providers/firebase';
+import { enterCountryHost } from './providers/country_code';
+import { fillTexts, inputValue } from './providers/labels';
+import { language, setLanguage } from './providers/language';
 import { ToastErrorMessage } from './providers/messages';
+import { setOtpFlow, showMobileOTPAlert, startResendLock } from './providers/otp_dialog';
+import { oneSignalNotificationSendCall } from './providers/relays';
+import './providers/social';
 import { text } from './providers/texts';
-import { checkActivateDeactivateStatus, keptPassword, userProvider, type UserRecord } from './providers/user';
+import { checkActivateDeactivateStatus, keptPassword, signOutWipe, skipButtonGuest, userProvider, type UserRecord } from './providers/user';
 import { answerMessage, reportFailure, webService, type Envelope } from './providers/webservice';
+import { registerScreen } from './screens';
+import type { SocialSignInRecord } from './settings_types';
 import { sameId, screenState, storedPushId } from './state';
+import { registerHandlers } from './taps';
 
 export type LoginAction = 'normal_login' | 'auto_login';
 
 interface LoginAnswer extends Envelope {
   user_details?: UserRecord | 'NA';
+  notification_arr?: unknown;
   banner_arr?: unknown;
   otp_popup?: string;
+}
+
+/** The one check every dialling-code form makes: no code chosen is empty, "NA" or 0. */
+export function noPhoneCode(code: unknown): boolean {
+  return code === '' || code === 'NA' || code === 0 || code === '0' || code === undefined || code === null;
 }
 
 /** The login request and its answer; start-up uses it for the automatic login of a kept user. */
@@ -48,12 +63,21 @@ export async function btnLoginCall(mobile: string | number, password: string, ac
     }
     userProvider.setMe(user);
     localStorage.setItem('banner_arr', JSON.stringify(answer.banner_arr ?? 'NA'));
+    oneSignalNotificationSendCall(answer.notification_arr);
     localStorage.removeItem('guest_user');
     await keptPassword.set(password);
+    firebaseUserCreate();
+    getMyInboxAllData();
     navigate('/home/');
     return;
   }
-  if (answer.otp_popup === 'gotocity') {
+  if (answer.otp_popup === 'yes') {
+    screenState.global_clear_filter += 1;
+    // The account exists but its number is unverified: once verified it goes on like a sign-up.
+    setOtpFlow('signup', password);
+    startResendLock();
+    showMobileOTPAlert(mobile, '', '');
+  } else if (answer.otp_popup === 'gotocity') {
     userProvider.setMe(answer.user_details);
     ToastErrorMessage(answerMessage(answer));
     navigate('/signup_city/');
@@ -62,3 +86,69 @@ export async function btnLoginCall(mobile: string | number, password: string, ac
   }
   checkActivateDeactivateStatus(answer.account_active_status);
 }
+
+/** The LOGIN button: local state is wiped first, on every tap, then the form is checked in order. */
+export async function btnLogin(): Promise<void> {
+  const mobile = inputValue('login_mobile');
+  const password = inputValue('login_password');
+  await signOutWipe();
+  setLanguage(localStorage.getItem('language_id'));
+  const refusal = noPhoneCode(screenState.glb_phonecode)
+    ? text('msgText', 'emptyPhoneCode')
+    : mobile === ''
+      ? text('msgText', 'emptyMobile')
+      : password === ''
+        ? text('msgText', 'emptyPassword')
+        : undefined;
+  if (refusal !== undefined) {
+    ToastErrorMessage(refusal);
+    return;
+  }
+  await btnLoginCall(mobile, password, 'normal_login');
+}
+
+/** Routes the outcome of a social sign-in; the record stays for the sign-up screen. */
+export function socialUserLoginStatusData(user_exist: unknown, user_details: unknown, social_obj: SocialSignInRecord): void {
+  screenState.global_social_login_social_obj = social_obj;
+  if (user_exist !== 'yes' || user_details === 'NA' || typeof user_details !== 'object' || user_details === null) {
+    navigate('/signup/');
+    return;
+  }
+  const user = user_details as UserRecord;
+  userProvider.setMe(user);
+  if (sameId(user.profile_complete, 1)) navigate('/home/');
+  else if (sameId(user.otp_verify, 1)) navigate('/signup_city/');
+  else {
+    ToastErrorMessage(text('msgText', 'verifyOTP'));
+    navigate('/signup/');
+  }
+}
+
+registerScreen('login', {
+  pageBeforeIn(page) {
+    fillTexts(page.el, {
+      labels: {
+        mobile_no_txt: text('htmlText', 'mobileNoTxt'),
+        password_txt: text('htmlText', 'passwordTxt'),
+        btnForgotPass: text('htmlText', 'forgotPasswordTxt'),
+        btnLogin: text('htmlText', 'btnLogin'),
+        login_with_txt: text('htmlText', 'loginWithTxt'),
+        btnGuestUser: text('htmlText', 'guestUserTxt'),
+        haveAccountTxt: text('htmlText', 'haveAccountTxt'),
+        btnSignup: text('htmlText', 'signupBtnTxt'),
+      },
+      placeholders: {
+        login_mobile: text('htmlText', 'mobileNoPlaceHolder'),
+        login_password: text('htmlText', 'passwordPlaceHolder'),
+      },
+    });
+    enterCountryHost(page.el, 'login');
+    page.el.querySelectorAll('.social_login_off').forEach((el) => el.classList.remove('display-none'));
+    if (screenState.device_type === 'android') page.el.querySelectorAll('.appleBtn').forEach((el) => el.classList.add('display-none'));
+  },
+});
+
+registerHandlers({
+  btnLogin: () => void btnLogin(),
+  btnGuestUser: () => void skipButtonGuest(),
+});

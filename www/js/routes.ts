@@ -14,8 +14,17 @@ const notFound: ScreenLoader = () => import('../pages/404.html?raw').then((m) =>
 /**
  * The screens that exist, by page name. Each arrives with its route, so start-up loads only the
  * shell and the start page. A route whose screen is not listed shows the "Not found" page.
+ * A controller module registers its page entry (registerScreen) and its handlers (registerHandlers)
+ * when it loads.
  */
-const screens: Partial<Record<string, ScreenLoader>> = {};
+const screens: Partial<Record<string, ScreenLoader>> = {
+  login: screen(() => import('./login'), () => import('../pages/login.html?raw')),
+  signup: screen(() => import('./signup'), () => import('../pages/signup.html?raw')),
+  signup_city: screen(() => import('./signup_city'), () => import('../pages/signup_city.html?raw')),
+  forgot_password: screen(() => import('./forgot_password'), () => import('../pages/forgot_password.html?raw')),
+  new_change_password: screen(() => import('./new_change_password'), () => import('../pages/new_change_password.html?raw')),
+  map: screen(() => import('./map'), () => import('../pages/map.html?raw')),
+};
 
 /** The page of a route: named like the path's first segment. */
 export function pageNameOf(path: string): string {

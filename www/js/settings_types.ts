@@ -19,6 +19,8 @@ export interface AppSettings {
   /** "self" connects the database client to the stand-in on the page's own host; empty for the real service. */
   databaseEmulator: string;
   client_id_google: string;
+  /** The fixed profiles the social buttons use in a desktop browser, where no provider is asked. */
+  socialTestProfiles: Record<SocialSignInRecord['social_type'], SocialSignInRecord>;
   appIdFB: string;
   oneSignalAppId: string;
   oneSignalAuthorization: string;
@@ -32,8 +34,24 @@ export interface AppSettings {
   ipGeolocationUrl: string;
   mapsScriptUrl: string;
   mapsKey: string;
+  /** Web address of the maps service's place pages, ending in "/", for a product's map link. */
+  mapsPlaceUrl: string;
   AppName: string;
   app_version_browser: string;
   app_version_android: string;
   app_version_ios: string;
+}
+
+/** One social sign-in as the app sends it on (`social_obj`); the browser build's test profiles have this form. */
+export interface SocialSignInRecord {
+  social_type: 'facebook' | 'google' | 'apple';
+  social_id: string;
+  social_name: string;
+  social_first_name: string;
+  social_middle_name: string;
+  social_last_name: string;
+  social_email: string;
+  social_image_url: string;
+  social_token: string;
+  action?: 'normal_login';
 }

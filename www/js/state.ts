@@ -1,4 +1,5 @@
 import { URLAPI } from './providers/config';
+import type { SocialSignInRecord } from './settings_types';
 
 /** A cutting type chosen for one animal category in a slaughterhouse flow. */
 export interface CategoryCutting {
@@ -6,6 +7,13 @@ export interface CategoryCutting {
   cutting_price: number | string;
   cutting_id: number | string;
   category_id: number;
+}
+
+/** A city of the user's country, as the city lists draw it. */
+export interface CityRecord {
+  city_id: number | string;
+  city: string;
+  flag?: string;
 }
 
 /** The item on screen, as the share sheet sends it; empty until a detail screen draws its record. */
@@ -80,6 +88,16 @@ export const screenState = {
   global_clear_filter: 0,
   global_otp_check_page_name: '' as '' | 'signup' | 'forgot_password',
 
+  // The city chosen on the sign-up or home city screen, and the full list of the last load.
+  gbl_city_id: 0 as number | string,
+  global_city_arr: [] as CityRecord[] | 'NA',
+
+  // The last social sign-in of the run, for the sign-up screen; its profile picture for upload.
+  global_social_login_social_obj: '' as SocialSignInRecord | '',
+  global_social_image_blob: '' as Blob | '',
+  // The single picture held for a profile upload (sign-up, profile editing).
+  global_image: '' as Blob | '',
+
   // Values carried across a storage wipe.
   global_login_user_language_id: '',
   global_login_user_player_id: '',
@@ -89,6 +107,9 @@ export const screenState = {
   global_user_address_id: 0 as number | string,
 
   global_share_product_jason: {} as ShareRecord,
+
+  // The signed-in user's unread-notification count of the last answer that carried one; the tab bar's badge.
+  global_notification_count: 0 as number | string,
   chatPhotoBrowserStandalone: undefined as PhotoBrowserHolder | undefined,
 
   // Device variables: read from storage at load, replaced once the device is ready.

@@ -16,6 +16,7 @@ export const APIHeaderPassword = btoa(settings.webServicePassword);
 export const firebaseConfig: FirebaseSettings = settings.firebaseConfig;
 export const databaseEmulator = settings.databaseEmulator;
 export const client_id_google = settings.client_id_google;
+export const socialTestProfiles = settings.socialTestProfiles;
 export const appIdFB = settings.appIdFB;
 export const oneSignalAppId = settings.oneSignalAppId;
 export const oneSignalAuthorization = settings.oneSignalAuthorization;
@@ -29,6 +30,8 @@ export const smsSender = settings.smsSender;
 export const ipGeolocationUrl = absolute(settings.ipGeolocationUrl);
 export const mapsScriptUrl = absolute(settings.mapsScriptUrl);
 export const mapsKey = settings.mapsKey;
+/** Web address (scheme and host) of the maps service's public place pages. */
+export const mapsPlaceUrl = absolute(settings.mapsPlaceUrl);
 
 export const AppName = settings.AppName;
 export const app_version_browser = settings.app_version_browser;

@@ -32,3 +32,11 @@ export function formPairs(fields: Fields): [string, string][] {
 export function encodeForm(fields: Fields): URLSearchParams {
   return new URLSearchParams(formPairs(fields));
 }
+
+/** A multipart form of the fields, with one picture under the file name the server expects ("image.png") when there is one. */
+export function multipartForm(fields: Fields, file?: { name: string; blob: Blob | '' }): FormData {
+  const form = new FormData();
+  for (const [k, v] of formPairs(fields)) form.append(k, v);
+  if (file && file.blob !== '') form.append(file.name, file.blob, 'image.png');
+  return form;
+}

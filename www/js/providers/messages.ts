@@ -5,6 +5,9 @@ import { exitApp } from '../platform/app_exit';
 import { nativeAlert } from '../platform/native_dialogs';
 import { escapeHtml } from './html';
 import { text } from './texts';
+import { AppName } from './config';
+import { screenState } from '../state';
+import { userProvider, type VersionRecord } from './user';
 
 export function alertDismissed(): void {
   // The app never waits for an alert to be dismissed.
@@ -45,16 +48,23 @@ export interface DialogButton {
   action?: () => void;
 }
 
+/** How a dialog opens and ends, where one differs from the rest. */
+export interface DialogOptions {
+  animate?: boolean;
+  destroyOnClose?: boolean;
+}
+
 /** An in-app dialog built when it is needed; only its buttons close it. */
-export function openDialog(title: string, message: string, buttons: DialogButton[]): void {
+export function openDialog(title: string, message: string, buttons: DialogButton[], options: DialogOptions = {}): void {
   app.dialog
     .create({
       title: escapeHtml(title),
       text: escapeHtml(message),
       closeByBackdropClick: false,
       buttons: buttons.map((b) => ({ text: escapeHtml(b.label), onClick: b.action })),
+      ...(options.destroyOnClose === undefined ? {} : { destroyOnClose: options.destroyOnClose }),
     })
-    .open();
+    .open(options.animate ?? true);
 }
 
 /** The usual confirmation: the affirmative button first, "No" only closes. */
@@ -82,4 +92,43 @@ function confirmStatus(): void {
 export function commingSoonFunction(): false {
   msgProvider.alert(text('msgTitle', 'msgTitleDefualt'), text('msgText', 'commingSoonMsg'));
   return false;
+}
+
+/** The version published for this device, when its platform's status is 1 or more. */
+function publishedVersion(versions: VersionRecord, device: string): string | number | undefined {
+  const [status, version] =
+    device === 'browser'
+      ? [versions.browser_status, versions.browser_version]
+      : device === 'android'
+        ? [versions.android_status, versions.android_version]
+        : device === 'ios'
+          ? [versions.ios_status, versions.ios_version]
+          : [undefined, undefined];
+  return Number(status) >= 1 ? version : undefined;
+}
+
+/** True when the store publishes another version than this build's stamp for the device. */
+export function newerVersionPublished(stamp: string | null, versions: VersionRecord | 'NA' | undefined, device: string): string | number | undefined {
+  if (versions === undefined || versions === null || typeof versions !== 'object') return undefined;
+  const published = publishedVersion(versions, device);
+  if (published === undefined || published === null || published === '') return undefined;
+  if (stamp === null) return published;
+  const same = typeof published === 'number' ? Number(stamp) === published : String(published) === stamp;
+  return same ? undefined : published;
+}
+
+/** The update prompt, when a newer version is published for this device; true when it opened. */
+export function update_app(): boolean {
+  const me = userProvider.getMe();
+  if (!me) return false;
+  const published = newerVersionPublished(localStorage.getItem('app_version'), me.version_arr, screenState.device_type);
+  if (published === undefined) return false;
+  openDialog(
+    'UPDATE APP',
+    `Update ${AppName} app for latest version ${String(published)} for new updates`,
+    // The store link is loaded with the published contents, only when it is asked for.
+    [{ label: 'OK', action: () => void import('./content').then((m) => m.btnRateApp()) }],
+    { animate: false, destroyOnClose: true },
+  );
+  return true;
 }

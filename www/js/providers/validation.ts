@@ -1,5 +1,6 @@
 import { app } from '../app';
 import { screenState } from '../state';
+import { registerHandlers } from '../taps';
 
 const emailPattern =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
@@ -83,3 +84,13 @@ export function getJsonSearch(tree: unknown, key: string, value: Plain): Record<
   if (tree !== null && typeof tree === 'object') walk(tree as Tree);
   return found;
 }
+
+/** The inputs and eye icons of every form name these in their markup. */
+registerHandlers({
+  maxLengthCheck: (el) => {
+    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) maxLengthCheck(el);
+  },
+  showHidePassword: (el) => {
+    if (el instanceof HTMLImageElement && el.dataset.target) showHidePassword(el, el.dataset.target);
+  },
+});

@@ -1,0 +1,21 @@
+import { describe, expect, it, vi } from 'vitest';
+
+vi.mock('../../www/js/app', () => ({ app: {}, mainView: { router: {} }, $$: {} }));
+const { dataURLToBlob } = await import('../../www/js/providers/pictures');
+
+describe('dataURLToBlob', () => {
+  it.each([
+    ['data:text/plain,hello', 'text/plain', 'hello'],
+    ['data:image/png;base64,YWJj', 'image/png', 'abc'],
+    ['data:text/plain,a,b', 'text/plain', 'a'],
+  ])('%s gives a %s Blob holding %j', async (url, type, content) => {
+    const blob = dataURLToBlob(url);
+    expect(blob.type).toBe(type);
+    expect(blob.size).toBe(content.length);
+    expect(await blob.text()).toBe(content);
+  });
+
+  it('fails on a body that is not base64', () => {
+    expect(() => dataURLToBlob('data:image/png;base64,@@@')).toThrow();
+  });
+});

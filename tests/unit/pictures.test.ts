@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BROWSER_SHARE, type ShareRequest } from '../../www/js/platform/share';
+
+const sheet = { open: vi.fn() };
+const actions = { create: vi.fn((_params: { buttons: { text: string }[][] }) => sheet) };
+vi.mock('../../www/js/app', () => ({ app: { loadModule: vi.fn(async () => undefined), actions } }));
+vi.mock('framework7/components/actions', () => ({ default: {} }));
+vi.mock('framework7/components/actions/css', () => ({}));
+
+// The sheet's labels are taken in the language of the app's start.
+localStorage.setItem('language_id', '1');
+const { ImageCameraProfile, ImageGalleryProfile, SharingNowContent, cameraGalleryClickProfile, pictureState } = await import(
+  '../../www/js/providers/pictures'
+);
+const { base64_camera_arr } = await import('../../www/js/providers/test_pictures');
+const { setLanguage } = await import('../../www/js/providers/language');
+const { screenState } = await import('../../www/js/state');
+
+async function text(blob: Blob): Promise<string> {
+  return new TextDecoder().decode(await blob.arrayBuffer());
+}
+
+describe('picture sheet', () => {
+  it('is built once, in the language of the start, and opens for the given target', () => {
+    setLanguage(0);
+    cameraGalleryClickProfile('#third');
+    return vi.waitFor(() => {
+      expect(sheet.open).toHaveBeenCalledTimes(1);
+      expect(actions.create).toHaveBeenCalledTimes(1);
+      const buttons = actions.create.mock.calls[0]?.[0].buttons ?? [];
+      expect(buttons.map((group) => group.map((b) => b.text))).toEqual([['رفع صورة', 'الكاميرا', 'معرض الصور'], ['إلغاء']]);
+      expect(pictureState.img_selector_single).toBe('#third');
+    });
+  });
+});
+
+describe('a pick in the desktop browser', () => {
+  beforeEach(() => {
+    screenState.device_type = 'browser';
+    document.body.innerHTML = '<img class="user_imgs" src="img/profile-placeholder.png">';
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [0, 0],
+    [0.5, 4],
+    [0.9999, 7],
+  ])('with a draw of %s takes test picture %s of the first eight', async (draw, index) => {
+    vi.spyOn(Math, 'random').mockReturnValue(draw);
+    await ImageGalleryProfile('.user_imgs');
+    expect(document.querySelector('img')?.getAttribute('src')).toBe(`data:image/png;base64,${base64_camera_arr[index]}`);
+    expect(screenState.global_image).toBeInstanceOf(Blob);
+  });
+});
+
+describe('a pick on the phone', () => {
+  type PluginAnswer = { picture: string } | 'cancel';
+  let calls: Record<string, unknown>[];
+
+  function phoneCamera(answer: PluginAnswer): void {
+    calls = [];
+    Object.defineProperty(navigator, 'camera', {
+      configurable: true,
+      value: {
+        getPicture(done: (data: string) => void, fail: (message: string) => void, options: Record<string, unknown>) {
+          calls.push(options);
+          setTimeout(() => (answer === 'cancel' ? fail('Camera cancelled.') : done(answer.picture)), 0);
+        },
+      },
+    });
+  }
+
+  beforeEach(() => {
+    screenState.device_type = 'android';
+    screenState.global_image = '';
+    pictureState.global_first = '';
+    document.body.innerHTML = '<img id="profile" class="user_imgs" src="img/profile-placeholder.png"><div id="first" class="slot"></div>';
+  });
+
+  it.each([
+    ['the camera', ImageCameraProfile, { quality: 50, destinationType: 0, correctOrientation: true, allowEdit: true, cameraDirection: 1 }],
+    ['the library', ImageGalleryProfile, { quality: 50, destinationType: 0, correctOrientation: true, allowEdit: true, sourceType: 0 }],
+  ])('asks %s for one picture as base64 and keeps it as a PNG Blob', async (_source, pick, options) => {
+    phoneCamera({ picture: 'YWJj' });
+    await pick('.user_imgs');
+    expect(calls).toEqual([options]);
+    expect(document.getElementById('profile')?.getAttribute('src')).toBe('data:image/png;base64,YWJj');
+    const blob = screenState.global_image as Blob;
+    expect([blob.type, await text(blob)]).toEqual(['image/png', 'abc']);
+  });
+
+  it.each([
+    ['cancelled', 'cancel' as const],
+    ['not base64', { picture: '@@@' }],
+  ])('a pick that comes back %s keeps the picture chosen before', async (_case, answer) => {
+    phoneCamera({ picture: 'YWJj' });
+    await ImageCameraProfile('.user_imgs');
+    const before = screenState.global_image;
+    phoneCamera(answer);
+    await ImageCameraProfile('.user_imgs');
+    expect(screenState.global_image).toBe(before);
+    expect(document.getElementById('profile')?.getAttribute('src')).toBe('data:image/png;base64,YWJj');
+  });
+
+  it('a slot named otherwise than by its id selector is a single picture target', async () => {
+    phoneCamera({ picture: 'YWJj' });
+    await ImageCameraProfile('.slot');
+    expect(pictureState.global_first).toBe('');
+    expect(document.getElementById('first')?.children.length).toBe(0);
+    expect(screenState.global_image).toBeInstanceOf(Blob);
+  });
+});
+
+describe('SharingNowContent', () => {
+  it.each([
+    ['images/fresh%20lamb.png', 'images/fresh lamb.png'],
+    ['a%u0041b', 'aAb'],
+    ['a+b%2', 'a+b%2'],
+    ['100%zz', '100%zz'],
+    ['NA', 'NA'],
+  ])('hands the picture %s to the share sheet as %s', (picture, shared) => {
+    const received: ShareRequest[] = [];
+    const listen = (e: Event) => received.push((e as CustomEvent<ShareRequest>).detail);
+    document.addEventListener(BROWSER_SHARE, listen);
+    SharingNowContent('message', 'subject', picture, 'link');
+    document.removeEventListener(BROWSER_SHARE, listen);
+    expect(received).toEqual([{ message: 'message', subject: 'subject', file: shared, url: 'link' }]);
+  });
+});

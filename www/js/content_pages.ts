@@ -1,0 +1,17 @@
+import { showContent, type ContentAction } from './providers/content';
+import { fillTexts } from './providers/labels';
+import { text } from './providers/texts';
+import { registerScreen } from './screens';
+
+/** The two published pages differ only in their content and title. */
+function contentPage(name: string, action: ContentAction, titleId: string, title: () => string): void {
+  registerScreen(name, {
+    pageBeforeIn(page) {
+      showContent(action);
+      fillTexts(page.el, { labels: { [titleId]: title() } });
+    },
+  });
+}
+
+contentPage('terms_conditions', 'terms_condition', 'termsAndConditionTxt', () => text('htmlText', 'termsAndConditionTxt'));
+contentPage('privacy_policy', 'privacy_policy', 'privacyPolicyTxt2', () => text('htmlText', 'privacyPolicyTxt'));

@@ -1,0 +1,52 @@
+import { noPhoneCode } from './login';
+import { URLAPI } from './providers/config';
+import { enterCountryHost } from './providers/country_code';
+import { fillTexts, inputValue } from './providers/labels';
+import { ToastErrorMessage } from './providers/messages';
+import { setOtpFlow, showMobileOTPAlert, startResendLock } from './providers/otp_dialog';
+import { btnSendSMS } from './providers/relays';
+import { text } from './providers/texts';
+import { serviceCall, webService, type Envelope } from './providers/webservice';
+import { registerScreen } from './screens';
+import { screenState } from './state';
+import { registerHandlers } from './taps';
+
+interface ResetAnswer extends Envelope {
+  otp?: string | number;
+}
+
+/** SUBMIT: a reset code for the typed number, texted to it, and the code dialog for it. */
+export async function btnForgotPassword(): Promise<void> {
+  const mobile = inputValue('forgot_mobile');
+  const phonecode = screenState.glb_phonecode;
+  const refusal = noPhoneCode(phonecode) ? text('msgText', 'emptyPhoneCode') : mobile === '' ? text('msgText', 'emptyMobile') : undefined;
+  if (refusal !== undefined) {
+    ToastErrorMessage(refusal);
+    return;
+  }
+  const answer = (await serviceCall(webService.post(`${URLAPI}forgot_password.php`, { phonecode, mobile }), { report: 'toast' })) as ResetAnswer | undefined;
+  if (!answer) return;
+  startResendLock();
+  showMobileOTPAlert(mobile, answer.otp, phonecode);
+  btnSendSMS(phonecode, mobile, answer.otp);
+}
+
+registerScreen('forgot_password', {
+  pageBeforeIn(page) {
+    setOtpFlow('forgot_password');
+    fillTexts(page.el, {
+      labels: {
+        forgot_password_txt: text('htmlText', 'forgotPasswordTxts'),
+        enter_email_txt: text('htmlText', 'enterEmailTxts'),
+        mobile_no_txt_: text('htmlText', 'mobileNoTxt'),
+        forgotSubmitBtn: text('htmlText', 'forgotSubmitBtnTxt'),
+      },
+      placeholders: { forgot_mobile: text('htmlText', 'mobileNoPlaceHolder') },
+    });
+    enterCountryHost(page.el, 'forgot_password');
+  },
+});
+
+registerHandlers({
+  btnForgotPassword: () => void btnForgotPassword(),
+});

@@ -1,0 +1,65 @@
+import { navigate } from './navigation';
+import { URLAPI } from './providers/config';
+import { fillTexts, inputValue } from './providers/labels';
+import { ToastErrorMessage } from './providers/messages';
+import { dropVerifiedResetCode, takeVerifiedResetCode } from './providers/otp_dialog';
+import { text } from './providers/texts';
+import { answerMessage, serviceCall, webService } from './providers/webservice';
+import { registerScreen } from './screens';
+import { registerHandlers } from './taps';
+
+/** The account whose password is reset: the route's `user_id`, from the code verification. */
+let resetUserId = '';
+
+/** Sets the new password, backed by the verified reset code; the login screen follows. */
+export async function btnChangePasswordNew(): Promise<void> {
+  const password_new = inputValue('new_password');
+  const confirm = inputValue('confirm_password');
+  const refusal =
+    password_new === ''
+      ? text('msgText', 'emptyNewPassword')
+      : confirm === ''
+        ? text('msgText', 'emptyConfirmPassword')
+        : password_new !== confirm
+          ? text('msgText', 'passwordNotMatched')
+          : undefined;
+  if (refusal !== undefined) {
+    ToastErrorMessage(refusal);
+    return;
+  }
+  const code = takeVerifiedResetCode();
+  const answer = await serviceCall(
+    webService.post(`${URLAPI}change_password_new.php`, {
+      user_id: resetUserId,
+      password_new,
+      mobile: code?.mobile ?? '',
+      phonecode: code?.phonecode ?? '',
+      otp: code?.otp ?? '',
+    }),
+    { report: 'toast' },
+  );
+  if (!answer) return;
+  ToastErrorMessage(answerMessage(answer));
+  dropVerifiedResetCode();
+  navigate('/login/');
+}
+
+registerScreen('new_change_password', {
+  pageBeforeIn(page) {
+    resetUserId = String(page.route.params.user_id ?? '');
+    fillTexts(page.el, {
+      labels: {
+        changePasswordLable5: text('htmlText', 'forgotPasswordTxts'),
+        updateBtnLable: text('htmlText', 'changePasswordLable'),
+      },
+      placeholders: {
+        new_password: text('htmlText', 'newPasswordLable'),
+        confirm_password: text('htmlText', 'confirmPasswordLable'),
+      },
+    });
+  },
+});
+
+registerHandlers({
+  btnChangePasswordNew: () => void btnChangePasswordNew(),
+});

@@ -1,0 +1,103 @@
+import type { Actions } from 'framework7/types';
+import { app } from '../app';
+import { navigate } from '../navigation';
+import { screenState } from '../state';
+import { registerHandlers } from '../taps';
+import { mapsPlaceUrl, URLAPI } from './config';
+import { escapeHtml } from './html';
+import { language } from './language';
+import { confirmDialog, guestUserAlert, ToastErrorMessage } from './messages';
+import { btnOpneURL } from './outside_links';
+import { SharingNowContent } from './pictures';
+import { emailSendToServer } from './relays';
+import { text } from './texts';
+import { currentUserId, userProvider } from './user';
+import { answerMessage, LoadingEnd, LoadingStart, serviceCall, webService } from './webservice';
+
+type Id = number | string;
+
+/** The address list's own deletion (with its confirmation), which it registers here when it loads. */
+export const addressActions: { deleteAddressConfirmation?: (addressId: Id) => void } = {};
+
+const SHARE_LOADING_MS = 2000;
+
+const actionsComponent = (async () => {
+  const [{ default: ActionsModule }] = await Promise.all([import('framework7/components/actions'), import('framework7/components/actions/css')]);
+  await app.loadModule(ActionsModule);
+})();
+
+/** A sheet built once, with the texts of the language current when the app started. */
+function sheet(buttons: Actions.Button[][]): Promise<Actions.Actions> {
+  return actionsComponent.then(() => app.actions.create({ buttons }));
+}
+
+const cancel = (label: string): Actions.Button => ({ text: escapeHtml(label), strong: true, color: 'red' });
+
+const otherReportSharePoup = sheet([
+  [
+    { text: escapeHtml(text('htmlText', 'reportTitle')), onClick: () => reportOtherProduct(screenState.global_other_product_id) },
+    { text: escapeHtml(text('htmlText', 'shareTitle')), onClick: () => shareOtherProduct(screenState.global_other_product_id) },
+  ],
+  [cancel(text('htmlText', 'cancelTitle'))],
+]);
+
+const english = language() === 0;
+const edtAddressActions = sheet([
+  [
+    { text: escapeHtml(english ? 'Options' : '  خيارات  '), label: true },
+    { text: escapeHtml(english ? 'Edit' : '  تعديل  '), onClick: () => editUserAddress(screenState.global_user_address_id) },
+    { text: escapeHtml(english ? 'Delete' : '  حذف  '), onClick: () => addressActions.deleteAddressConfirmation?.(screenState.global_user_address_id) },
+  ],
+  [cancel(english ? 'Cancel' : '  إلغاء  ')],
+]);
+
+/** The report-or-share sheet for another user's item. */
+export function openOtherReportSharePoup(productId: Id): void {
+  void otherReportSharePoup.then((s) => s.open());
+  screenState.global_other_product_id = productId;
+}
+
+/** A guest is asked to log in; a signed-in user confirms first. */
+export function reportOtherProduct(productId: Id): void {
+  if (!userProvider.getMe()) {
+    guestUserAlert();
+    return;
+  }
+  confirmDialog(text('msgTitle', 'msgTitleDefualt'), text('msgConfirmText', 'msgConfirmClearReportOrderMsg'), () => void reportOtherProductConfirmation(productId));
+}
+
+export async function reportOtherProductConfirmation(productId: Id): Promise<void> {
+  const answer = await serviceCall(webService.post(`${URLAPI}post_report.php`, { user_id: currentUserId(), product_id: productId }), { report: 'toast' });
+  if (!answer) return;
+  emailSendToServer(answer.mail_arr);
+  ToastErrorMessage(answerMessage(answer));
+}
+
+/** The share sheet with the item drawn last; the indicator covers the sheet's opening for 2000 ms. */
+export function shareOtherProduct(_productId: Id): void {
+  LoadingStart();
+  setTimeout(LoadingEnd, SHARE_LOADING_MS);
+  const item = screenState.global_share_product_jason;
+  SharingNowContent(item.post_message ?? '', item.post_subjects ?? '', item.post_image_url ?? '', item.post_redirect_url ?? '');
+}
+
+/** The options sheet of one saved address. */
+export function edtAddress(addressId: Id): void {
+  void edtAddressActions.then((s) => s.open());
+  screenState.global_user_address_id = addressId;
+}
+
+export function editUserAddress(addressId: Id): void {
+  navigate(`/edit_address/${encodeURIComponent(String(addressId))}`);
+}
+
+/** The maps service's place page of a point, in the system browser. */
+export function redirectToMap(latitude: Id, longitude: Id): void {
+  btnOpneURL(`${mapsPlaceUrl}maps/place/${latitude},${longitude}`);
+}
+
+registerHandlers({
+  openOtherReportSharePoup: (el) => openOtherReportSharePoup(el.dataset.product_id ?? 0),
+  edtAddress: (el) => edtAddress(el.dataset.user_address_id ?? 0),
+  redirectToMap: (el) => redirectToMap(el.dataset.latitude ?? '', el.dataset.longitude ?? ''),
+});

@@ -1,0 +1,85 @@
+import '../css/footer.css';
+import { currentRoutePath } from '../navigation';
+import { registerHandlers } from '../taps';
+import { screenState } from '../state';
+import { cartState, type CartLine } from './carts';
+import { html, type SafeHtml } from './html';
+import { guestUserAlert } from './messages';
+import { text } from './texts';
+import { userProvider } from './user';
+
+type FooterKey = 'homeFooterText' | 'cartFooterText' | 'notificationFooterText' | 'orderFooterText' | 'profileFooterText';
+
+/** The five items of the bottom tab bar, left to right. */
+const items: { icon: string; label: FooterKey; route: string }[] = [
+  { icon: 'img/f1.png', label: 'homeFooterText', route: '/home/' },
+  { icon: 'img/f2.png', label: 'cartFooterText', route: '/cart/' },
+  { icon: 'img/f3.png', label: 'notificationFooterText', route: '/notifications/' },
+  { icon: 'img/f4.png', label: 'orderFooterText', route: '/order/' },
+  { icon: 'img/f5.png', label: 'profileFooterText', route: '/profile/' },
+];
+
+/** Lines of the stored regular cart; the parsed cart becomes the in-memory one. Nothing when the key is absent. */
+function cartLines(): number | undefined {
+  const stored = localStorage.getItem('product_cart_arr');
+  if (stored === null) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return 0;
+  }
+  if (Array.isArray(parsed)) {
+    cartState.product_cart_arr = parsed as CartLine[];
+    return parsed.length;
+  }
+  if (parsed === 'NA') cartState.product_cart_arr = 'NA';
+  return 0;
+}
+
+function item(entry: (typeof items)[number], active: boolean, cartCount: number, notifications: string | undefined, guest: boolean): SafeHtml {
+  const classes = ['footer-item'];
+  if (active) classes.push('footer-active');
+  const cartBadge = entry.route === '/cart/' && cartCount > 0;
+  const notificationBadge = entry.route === '/notifications/' && notifications !== undefined;
+  if (cartBadge) classes.push('cart-dot');
+  if (notificationBadge) classes.push('notification-dot');
+  const inner = html`<img src="${entry.icon}" alt=""><span class="footer-label">${text('htmlText', entry.label)}</span>`;
+  // A guest's items lead nowhere: all but Home ask to log in.
+  const link = !guest
+    ? html`<a href="${entry.route}" class="footer-link">${inner}</a>`
+    : entry.route === '/home/'
+      ? html`<a class="footer-link">${inner}</a>`
+      : html`<a class="footer-link" data-tap="guestUserAlert">${inner}</a>`;
+  return html`<li class="${classes.join(' ')}"${cartBadge ? html` cart-count="${cartCount}"` : ''}${notificationBadge ? html` notifi-count="${notifications}"` : ''}>${link}</li>`;
+}
+
+/** The home header's two icons: the city change and the nearby-products map. */
+function homeHeaderIcons(guest: boolean): SafeHtml {
+  if (guest) {
+    return html`<a class="link" data-tap="guestUserAlert"><img src="img/city-icon.png" alt=""></a><a class="link" data-tap="guestUserAlert"><img src="img/map.png" alt=""></a>`;
+  }
+  return html`<a href="/home_city/" class="link"><img src="img/city-icon.png" alt=""></a><a href="/map/" class="link"><img src="img/map.png" alt=""></a>`;
+}
+
+/** Rebuilds every bottom tab bar on the document for the screen on display, with its badges. */
+export function setDynamicFooter(): void {
+  const route = currentRoutePath();
+  const guest = userProvider.getMe() === undefined;
+  const cartCount = cartLines() ?? 0;
+  const count = screenState.global_notification_count;
+  const notifications = Number(count) > 0 ? String(count) : undefined;
+  const markup = items.map((entry) => item(entry, entry.route === route, cartCount, notifications, guest)).join('');
+  document.querySelectorAll('.common-footer-ul').forEach((list) => {
+    list.innerHTML = markup;
+  });
+  if (route !== '/home/') return;
+  const icons = homeHeaderIcons(guest).markup;
+  document.querySelectorAll('.notifi-icon').forEach((area) => {
+    area.innerHTML = icons;
+  });
+}
+
+registerHandlers({
+  guestUserAlert: () => guestUserAlert(),
+});

@@ -1,0 +1,337 @@
+/// <reference types="google.maps" />
+import { currentPosition, type DevicePosition } from '../platform/geolocation';
+import { screenState } from '../state';
+import { SafeHtml } from './html';
+import { consoleProvider } from './log';
+import { mapsLibrary } from './maps_library';
+import { msgProvider } from './messages';
+import { text } from './texts';
+import { LoadingEnd, LoadingStart } from './webservice';
+
+/** The app's position whenever the device gives none. */
+export const FALLBACK_POSITION: DevicePosition = { latitude: 24.466667, longitude: 54.366669 };
+
+/** A place chosen on a picker, as the address, checkout, transport and listing screens take it. */
+export interface SearchLocation {
+  location: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** The place the pickers chose last in this run; the empty text until the first result. */
+export let global_json_search_location: SearchLocation | '' = '';
+
+const HOME_POSITION_OPTIONS = { maximumAge: 10000, timeout: 15000, enableHighAccuracy: true };
+
+function decimal(value: unknown): number {
+  return Number.parseFloat(String(value));
+}
+
+function positionOf(latitude: unknown, longitude: unknown): DevicePosition | undefined {
+  const position = { latitude: decimal(latitude), longitude: decimal(longitude) };
+  return Number.isFinite(position.latitude) && Number.isFinite(position.longitude) ? position : undefined;
+}
+
+function storePosition(position: DevicePosition): void {
+  localStorage.setItem('latitude', String(position.latitude));
+  localStorage.setItem('longitude', String(position.longitude));
+}
+
+/** The stored last position of the device, when one is stored. */
+export function storedPosition(): DevicePosition | undefined {
+  return positionOf(localStorage.getItem('latitude'), localStorage.getItem('longitude'));
+}
+
+/**
+ * The position a map of the app's surroundings stands on: the one the home screen took, else the
+ * stored last one, else the fallback. A map is never centred on an unknown point.
+ */
+export function knownPosition(): DevicePosition {
+  return positionOf(screenState.global_latitude_set, screenState.global_longitude_set) ?? storedPosition() ?? FALLBACK_POSITION;
+}
+
+/** The home screen's position step: the device's position, or silently the fallback, kept and stored. */
+export async function locationGetAndUpdateInLocal(): Promise<void> {
+  LoadingStart();
+  const position = await currentPosition(HOME_POSITION_OPTIONS).catch(() => FALLBACK_POSITION);
+  LoadingEnd();
+  screenState.global_latitude_set = position.latitude;
+  screenState.global_longitude_set = position.longitude;
+  storePosition(position);
+}
+
+function setValue(el: Element | null, value: string): void {
+  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.value = value;
+}
+
+function writePoint(latInputId: string, lngInputId: string, latitude: number, longitude: number): void {
+  setValue(document.getElementById(latInputId), String(latitude));
+  setValue(document.getElementById(lngInputId), String(longitude));
+}
+
+function writeAddress(address: string, elementId: string): void {
+  [
+    document.getElementById(elementId),
+    document.getElementById('input_search_location'),
+    ...document.querySelectorAll('.input_search_location'),
+    document.getElementById('input_search_location_get'),
+    ...document.querySelectorAll('.location_show'),
+  ].forEach((el) => setValue(el, address));
+}
+
+/** Numbers each reverse geocoding, so that only the answer to the latest one is used. */
+let latestGeocoding = 0;
+
+function statusOf(failure: unknown): string {
+  const code = (failure as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : failure instanceof Error ? failure.message : String(failure);
+}
+
+/**
+ * The address of a point: the second result of the geocoder (a less precise, more readable one),
+ * written with the asked point into the picker's fields and the hand-over record. Resolves with
+ * the address; rejects with the geocoder's status. It never settles when fewer than two results
+ * come back, nor when a newer request was made before its answer arrived: a drag sends one
+ * request per centre, and an older answer arriving late must not replace the newer place.
+ */
+export function getAddressFromLatLang(latitude: number, longitude: number, elementId: string): Promise<string> {
+  const request = ++latestGeocoding;
+  return new Promise((resolve, reject) => {
+    mapsLibrary()
+      .then((maps) => new maps.Geocoder().geocode({ location: { lat: latitude, lng: longitude } }))
+      .then(
+        ({ results }) => {
+          const second = results[1];
+          if (request !== latestGeocoding || !second) return;
+          const address = second.formatted_address;
+          writePoint('input_search_location_lat', 'input_search_location_lng', latitude, longitude);
+          writeAddress(address, elementId);
+          global_json_search_location = { location: address, latitude, longitude };
+          resolve(address);
+        },
+        (failure: unknown) => reject(statusOf(failure)),
+      );
+  });
+}
+
+/** A reverse geocoding that nobody waits for: a failure keeps the fields as they were. */
+function startReverseGeocoding(latitude: number, longitude: number, elementId: string): void {
+  getAddressFromLatLang(latitude, longitude, elementId).catch((status: unknown) => consoleProvider.log('reverse geocoding failed', status));
+}
+
+/** The location picker's start: the device's position (or the fallback, after telling the user), then the picker. */
+export async function showMap(mapElementId: string): Promise<void> {
+  LoadingStart();
+  const fromDevice = await currentPosition(screenState.global_options).catch(() => undefined);
+  LoadingEnd();
+  if (!fromDevice) msgProvider.alert(text('msgTitle', 'msgTitleDefualt'), text('msgText', 'enableLocation'));
+  const { latitude, longitude } = fromDevice ?? FALLBACK_POSITION;
+  startReverseGeocoding(latitude, longitude, 'input_search_location');
+  if (fromDevice) storePosition(fromDevice);
+  writePoint('input_search_location_lat', 'input_search_location_lng', latitude, longitude);
+  await myMap.initAutocompleteSearch(
+    latitude,
+    longitude,
+    mapElementId,
+    'input_search_location',
+    'input_search_location_get',
+    'input_search_location_lat',
+    'input_search_location_lng',
+  );
+  await myMap.initMapDragLocation(latitude, longitude, mapElementId);
+}
+
+function styleRule(featureType: string | undefined, elementType: string, color: string): google.maps.MapTypeStyle {
+  return { ...(featureType ? { featureType } : {}), elementType, stylers: [{ color }] };
+}
+
+/** The picker's pale map: grey land, white roads, green parks, blue water. */
+const PALE_STYLE: google.maps.MapTypeStyle[] = [
+  styleRule(undefined, 'geometry', '#f7f7f7'),
+  styleRule(undefined, 'labels.text.stroke', '#f7f7f7'),
+  styleRule(undefined, 'labels.text.fill', '#ffffff'),
+  styleRule('administrative.locality', 'labels.text.fill', '#a7a7a7'),
+  styleRule('poi', 'labels.text.fill', '#a7a7a7'),
+  styleRule('poi.park', 'geometry', '#7ee814'),
+  styleRule('poi.park', 'labels.text.fill', '#7ee814'),
+  ...['road', 'road.highway'].flatMap((road) => ['geometry', 'geometry.stroke', 'labels.text.fill'].map((element) => styleRule(road, element, '#ffffff'))),
+  styleRule('transit', 'geometry', '#ffffff'),
+  styleRule('transit.station', 'labels.text.fill', '#000000'),
+  ...['geometry', 'labels.text.fill', 'labels.text.stroke'].map((element) => styleRule('water', element, '#2a98f9')),
+];
+
+/** The picker set up last: its map, the markers it put up (the pin, or the last search's) and its search box. */
+const picker: { map?: google.maps.Map; markers: google.maps.Marker[]; searchBox?: google.maps.places.SearchBox } = { markers: [] };
+
+function clearPickerMarkers(): void {
+  picker.markers.forEach((marker) => marker.setMap(null));
+  picker.markers.length = 0;
+}
+
+interface PickerFields {
+  addressInputId: string;
+  latInputId: string;
+  lngInputId: string;
+}
+
+/** A choice in the search box: a marker per place, the fields from the last place, and a view that shows them all. */
+function showSearchedPlaces(maps: typeof google.maps, searchBox: google.maps.places.SearchBox, fields: PickerFields): void {
+  const places = searchBox.getPlaces();
+  const map = picker.map;
+  if (!places?.length || !map) return;
+  clearPickerMarkers();
+  const view = new maps.LatLngBounds();
+  let shown = false;
+  for (const place of places) {
+    const location = place.geometry?.location;
+    if (!location) continue;
+    const address = place.formatted_address ?? '';
+    setValue(document.getElementById(fields.addressInputId), address);
+    writePoint(fields.latInputId, fields.lngInputId, location.lat(), location.lng());
+    global_json_search_location = { location: address, latitude: location.lat(), longitude: location.lng() };
+    picker.markers.push(new maps.Marker({ map, position: location, title: place.name, animation: maps.Animation.DROP, draggable: false }));
+    const viewport = place.geometry?.viewport;
+    if (viewport) view.union(viewport);
+    else view.extend(location);
+    shown = true;
+  }
+  // With no place to show there is no view to fit.
+  if (shown) map.fitBounds(view);
+}
+
+/** What a route map's marker shows when tapped: markup the app built, or plain text. */
+export type RouteDescription = string | SafeHtml;
+
+/** A point of a route map. */
+export interface RoutePoint {
+  lat: number;
+  lng: number;
+  icon_image?: string;
+  description?: RouteDescription;
+}
+
+function infoContent(description: RouteDescription): string | Element {
+  if (description instanceof SafeHtml) return description.markup;
+  const holder = document.createElement('div');
+  holder.textContent = description;
+  return holder;
+}
+
+/** The maps the screens draw: the location picker and the order tracking maps. */
+export const myMap = {
+  /** Draws the picker's map in the element and binds the place search to the search input. */
+  async initAutocompleteSearch(
+    latitude: number,
+    longitude: number,
+    mapElementId: string,
+    searchInputId: string,
+    addressInputId: string,
+    latInputId: string,
+    lngInputId: string,
+  ): Promise<void> {
+    const maps = await mapsLibrary();
+    const element = document.getElementById(mapElementId);
+    // Taken before the new map replaces the old one, which may hold the input among its controls.
+    const input = document.getElementById(searchInputId);
+    if (!element || !(input instanceof HTMLInputElement)) return;
+    const map = new maps.Map(element, {
+      zoom: 14,
+      center: { lat: latitude, lng: longitude },
+      mapTypeId: maps.MapTypeId.ROADMAP,
+      gestureHandling: 'greedy',
+      scrollwheel: false,
+      streetViewControl: false,
+      mapTypeControl: false,
+      zoomControl: false,
+      fullscreenControl: false,
+      rotateControl: false,
+      styles: PALE_STYLE,
+    });
+    picker.map = map;
+    // A search box of an earlier picker stays bound to the same input: it must not act any more.
+    if (picker.searchBox) maps.event.clearInstanceListeners(picker.searchBox);
+    const searchBox = new maps.places.SearchBox(input);
+    picker.searchBox = searchBox;
+    map.controls[maps.ControlPosition.TOP_LEFT].push(input);
+    map.addListener('bounds_changed', () => {
+      const bounds = map.getBounds();
+      if (bounds) searchBox.setBounds(bounds);
+    });
+    picker.markers.length = 0;
+    searchBox.addListener('places_changed', () => showSearchedPlaces(maps, searchBox, { addressInputId, latInputId, lngInputId }));
+  },
+
+  /** Drops the centre pin and keeps the hidden point, the pin and the address on the map's centre. */
+  async initMapDragLocation(latitude: number, longitude: number, mapElementId: string): Promise<void> {
+    const maps = await mapsLibrary();
+    const map = picker.map;
+    if (!map || map.getDiv() !== document.getElementById(mapElementId)) return;
+    clearPickerMarkers();
+    const pin = new maps.Marker({ map, position: { lat: latitude, lng: longitude }, animation: maps.Animation.DROP, draggable: false });
+    picker.markers.push(pin);
+    map.addListener('center_changed', () => {
+      const centre = map.getCenter();
+      if (!centre) return;
+      writePoint('input_search_location_lat', 'input_search_location_lng', centre.lat(), centre.lng());
+      startReverseGeocoding(centre.lat(), centre.lng(), 'input_search_location_get');
+      pin.setPosition(centre);
+    });
+  },
+
+  /** The tracking map under way: a marker per point and the driving route through them. */
+  async initMapDrawPath(route: RoutePoint[], mapElementId: string): Promise<void> {
+    const maps = await mapsLibrary();
+    const element = document.getElementById(mapElementId);
+    const first = route[0];
+    if (!element || !first) return;
+    const map = new maps.Map(element, { zoom: 10, center: { lat: first.lat, lng: first.lng }, mapTypeId: maps.MapTypeId.ROADMAP });
+    const info = new maps.InfoWindow();
+    const view = new maps.LatLngBounds();
+    for (const point of route) {
+      const position = { lat: point.lat, lng: point.lng };
+      const icon = point.icon_image
+        ? { url: point.icon_image, size: new maps.Size(30, 42), origin: new maps.Point(0, 0), anchor: new maps.Point(0, 32) }
+        : undefined;
+      const marker = new maps.Marker({ map, position, ...(icon ? { icon } : {}) });
+      view.extend(position);
+      marker.addListener('click', () => {
+        if (point.description === undefined) return;
+        info.setContent(infoContent(point.description));
+        info.open({ map, anchor: marker });
+      });
+    }
+    map.setCenter(view.getCenter());
+    map.fitBounds(view);
+    const path: google.maps.LatLngLiteral[] = [];
+    const line = new maps.Polyline({ map, strokeColor: '#4986E7', path });
+    const directions = new maps.DirectionsService();
+    route.slice(1).forEach((to, i) => {
+      const from = route[i] ?? first;
+      path.push({ lat: from.lat, lng: from.lng });
+      line.setPath(path);
+      directions
+        .route({ origin: { lat: from.lat, lng: from.lng }, destination: { lat: to.lat, lng: to.lng }, travelMode: maps.TravelMode.DRIVING })
+        .then(
+          (result) => {
+            path.push(...(result.routes[0]?.overview_path ?? []).map((p) => p.toJSON()));
+            line.setPath(path);
+          },
+          // Failed directions leave the line as it is, and the markers stay.
+          (failure: unknown) => consoleProvider.log('directions failed', statusOf(failure)),
+        );
+    });
+  },
+
+  /** The tracking map before the driver sets out: one marker at the point, bouncing while tapped on. */
+  async initMap(latitude: number, longitude: number, mapElementId: string): Promise<void> {
+    const maps = await mapsLibrary();
+    const element = document.getElementById(mapElementId);
+    if (!element) return;
+    const position = { lat: latitude, lng: longitude };
+    const map = new maps.Map(element, { zoom: 13, center: position, mapTypeId: maps.MapTypeId.ROADMAP });
+    const marker = new maps.Marker({ map, position, animation: maps.Animation.DROP, draggable: false });
+    marker.addListener('click', () => {
+      marker.setAnimation(marker.getAnimation() === maps.Animation.BOUNCE ? null : maps.Animation.BOUNCE);
+    });
+  },
+};

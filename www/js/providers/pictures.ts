@@ -1,0 +1,148 @@
+import { app } from '../app';
+import { cameraPicture, type PictureSource } from '../platform/camera';
+import { shareSheet } from '../platform/share';
+import { screenState } from '../state';
+import { registerHandlers } from '../taps';
+import { escapeHtml, html } from './html';
+import { consoleProvider } from './log';
+import { base64_camera_arr, base64_camera_post_arr } from './test_pictures';
+import { text } from './texts';
+
+/**
+ * A data URL as a Blob for upload. The type is the head's text after "data:"; a base64 body is
+ * decoded into bytes (an invalid body throws), any other body is taken as UTF-8 text up to the
+ * next comma.
+ */
+export function dataURLToBlob(dataURL: string): Blob {
+  const typeOf = (head: string): string => head.split(':')[1] ?? '';
+  if (!dataURL.includes(';base64,')) {
+    const [head = '', body = ''] = dataURL.split(',');
+    return new Blob([body], { type: typeOf(head) });
+  }
+  const [head = '', body = ''] = dataURL.split(';base64,');
+  const binary = atob(body);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type: typeOf(head) });
+}
+
+/** The listing form's five picture slots, by the id selector that names each. */
+const slotGlobals = {
+  '#first': 'global_first',
+  '#second': 'global_second',
+  '#third': 'global_third',
+  '#fourth': 'global_fourth',
+  '#fifth': 'global_fifth',
+} as const;
+
+type SlotGlobal = (typeof slotGlobals)[keyof typeof slotGlobals];
+
+function slotOf(selector: string): SlotGlobal | undefined {
+  return Object.hasOwn(slotGlobals, selector) ? slotGlobals[selector as keyof typeof slotGlobals] : undefined;
+}
+
+/**
+ * The picture sheet's target and the listing form's slot pictures, ready for upload (empty text
+ * when there is none). The single picture of sign-up and profile editing is `screenState.global_image`.
+ */
+export const pictureState: { img_selector_single: string } & Record<SlotGlobal, Blob | ''> = {
+  img_selector_single: '.user_imgs',
+  global_first: '',
+  global_second: '',
+  global_third: '',
+  global_fourth: '',
+  global_fifth: '',
+};
+
+consoleProvider.log('base64_camera_arr len', base64_camera_arr.length);
+consoleProvider.log('base64_camera_post_arr len', base64_camera_post_arr.length);
+
+/** One of the first eight test pictures, each as likely. */
+function testPicture(): string {
+  return base64_camera_arr[Math.floor(Math.random() * 8)] ?? '';
+}
+
+/** A filled slot: its picture (a tap picks again for the slot) and the cross that removes it. */
+function showSlotThumbnail(selector: string, dataURL: string): void {
+  const slot = document.querySelector(selector);
+  if (!slot) return;
+  slot.innerHTML = html`<img src="${dataURL}" data-tap="cameraGalleryClickProfile" data-selector="${selector}"><sup><img src="img/bg-cross.png" data-tap="removeImage" data-selector="${selector}"></sup>`.markup;
+}
+
+/**
+ * One picture for the target: a listing slot (its exact id selector) or the picture elements the
+ * selector names. A cancelled or failed pick changes nothing, so the picture chosen before stays
+ * both on screen and ready for upload.
+ */
+async function pick(name: string, source: PictureSource, selector: string): Promise<void> {
+  consoleProvider.log(name, selector);
+  // The desktop browser has no camera: a test picture, at once.
+  const picture = screenState.device_type === 'browser' ? testPicture() : await cameraPicture(source);
+  if (picture === undefined) return;
+  const dataURL = `data:image/png;base64,${picture}`;
+  let blob: Blob;
+  try {
+    blob = dataURLToBlob(dataURL);
+  } catch {
+    consoleProvider.log(`${name}: the picture is not valid base64`);
+    return;
+  }
+  screenState.global_image = '';
+  const slot = slotOf(selector);
+  if (slot) {
+    pictureState[slot] = blob;
+    showSlotThumbnail(selector, dataURL);
+    return;
+  }
+  document.querySelectorAll<HTMLImageElement>(selector).forEach((img) => {
+    img.src = dataURL;
+  });
+  screenState.global_image = blob;
+}
+
+export function ImageCameraProfile(selector: string): Promise<void> {
+  return pick('ImageCameraProfile', 'camera', selector);
+}
+
+export function ImageGalleryProfile(selector: string): Promise<void> {
+  return pick('ImageGalleryProfile', 'library', selector);
+}
+
+/** The picture sheet, built once with the texts of the language current when the app started. */
+const sheetButtons = [
+  [
+    { text: escapeHtml(text('htmlText', 'uploadImageLable')), label: true },
+    { text: escapeHtml(text('htmlText', 'cameraLable')), onClick: () => void ImageCameraProfile(pictureState.img_selector_single) },
+    { text: escapeHtml(text('htmlText', 'galleryLable')), onClick: () => void ImageGalleryProfile(pictureState.img_selector_single) },
+  ],
+  [{ text: escapeHtml(text('htmlText', 'cancelTitle')), bold: true, color: 'red' }],
+];
+
+const pictureSheet = (async () => {
+  const [{ default: Actions }] = await Promise.all([import('framework7/components/actions'), import('framework7/components/actions/css')]);
+  await app.loadModule(Actions);
+  return app.actions.create({ buttons: sheetButtons });
+})();
+pictureSheet.catch((e: unknown) => consoleProvider.log('picture sheet not built', String(e)));
+
+/** Opens the picture sheet for a target: Camera and Gallery pick for it. */
+export function cameraGalleryClickProfile(selector: string): void {
+  pictureState.img_selector_single = selector;
+  void pictureSheet.then((sheet) => sheet.open());
+}
+
+/** Each `%XX` and `%uXXXX` becomes its character; everything else, `+` included, stays. */
+function legacyUnescape(value: string): string {
+  return value.replace(/%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g, (_, unit: string | undefined, byte: string | undefined) =>
+    String.fromCharCode(Number.parseInt(unit ?? byte ?? '', 16)),
+  );
+}
+
+/** The phone's share sheet with the item's message, subject, picture address and link. */
+export function SharingNowContent(message: string, subject: string, picture: string, link: string): void {
+  shareSheet({ message, subject, file: legacyUnescape(picture), url: link });
+}
+
+registerHandlers({
+  cameraGalleryClickProfile: (el) => cameraGalleryClickProfile(el.dataset.selector ?? pictureState.img_selector_single),
+});

@@ -1,0 +1,235 @@
+import { socialUserLoginStatusData } from '../login';
+import { socialPlugins } from '../platform/social_login';
+import type { SocialSignInRecord } from '../settings_types';
+import { screenState } from '../state';
+import { registerHandlers } from '../taps';
+import { client_id_google, socialTestProfiles, URLAPI } from './config';
+import { consoleProvider } from './log';
+import { msgProvider } from './messages';
+import { dataURLToBlob } from './pictures';
+import { providerSignOut } from './user';
+import { LoadingEnd, LoadingStart, serviceCall, webService, type Envelope } from './webservice';
+
+type Provider = SocialSignInRecord['social_type'];
+
+interface SocialLoginAnswer extends Envelope {
+  user_exist?: string;
+  user_details?: unknown;
+}
+
+const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
+const FACEBOOK_GRAPH = 'https://graph.facebook.com/';
+const FACEBOOK_MAIL_DOMAIN = 'facebook.com';
+const APPLE_FALLBACK_MAIL_DOMAIN = 'icloud.com';
+
+/** A sign-out query that never answers gives up after this many ticks (about 10 s). */
+const SIGN_OUT_TICKS = 20;
+const TICK_MS = 500;
+
+function errorJson(error: unknown): string {
+  return JSON.stringify(error instanceof Error ? error.message : error) ?? String(error);
+}
+
+/** Each provider's sign-in on the phone, turned into the app's social sign-in record. */
+export const socialLogin: Record<Provider, () => Promise<SocialSignInRecord>> = {
+  async facebook() {
+    const login = await socialPlugins.facebookLogin(FACEBOOK_PERMISSIONS);
+    const profile = await socialPlugins.facebookProfile('/me?fields=id,name,email,first_name,middle_name,last_name', FACEBOOK_PERMISSIONS);
+    // The picture lookup carries no header of the web service; without it the sign-in goes on.
+    const lookup = await webService.get(`${FACEBOOK_GRAPH}${encodeURIComponent(profile.id)}/picture`, {
+      type: 'large',
+      width: '720',
+      height: '720',
+      redirect: 'false',
+    });
+    const data = lookup.ok ? (lookup.answer.data as { url?: unknown } | undefined) : undefined;
+    return {
+      social_type: 'facebook',
+      social_id: profile.id,
+      social_name: profile.name ?? '',
+      social_first_name: profile.first_name ?? '',
+      social_middle_name: profile.middle_name ?? '',
+      social_last_name: profile.last_name ?? '',
+      social_email: profile.email ? profile.email : `${profile.id}@${FACEBOOK_MAIL_DOMAIN}`,
+      social_image_url: typeof data?.url === 'string' ? data.url : '',
+      social_token: login.authResponse?.accessToken ?? '',
+    };
+  },
+  async google() {
+    const answer = await socialPlugins.googleLogin(client_id_google);
+    return {
+      social_type: 'google',
+      social_id: answer.userId,
+      social_name: answer.displayName ?? '',
+      social_first_name: answer.givenName ?? '',
+      social_middle_name: answer.familyName ?? '',
+      social_last_name: answer.familyName ?? '',
+      social_email: answer.email ?? '',
+      social_image_url: answer.imageUrl ?? '',
+      social_token: answer.idToken ?? '',
+    };
+  },
+  async apple() {
+    const answer = await socialPlugins.appleLogin();
+    const given = answer.fullName?.givenName ?? '';
+    const family = answer.fullName?.familyName ?? '';
+    return {
+      social_type: 'apple',
+      social_id: answer.user,
+      social_name: given,
+      social_first_name: given,
+      social_middle_name: family,
+      social_last_name: family,
+      // Apple gives the address only once; the fallback is made from the unique Apple user id.
+      social_email: answer.email ? answer.email : `${answer.user}@${APPLE_FALLBACK_MAIL_DOMAIN}`,
+      social_image_url: '',
+      social_token: answer.identityToken ?? '',
+      action: 'normal_login',
+    };
+  },
+};
+
+/**
+ * Asks a plugin every 500 ms, the first time after `firstTick` ms, until one answer settles it or
+ * the bound is reached; the loading indicator shows meanwhile and hides at every answer.
+ */
+function tickUntilAnswered<T>(firstTick: number, ask: () => Promise<T>, what: string): Promise<T> {
+  LoadingStart();
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    let ticks = 0;
+    let ticker: ReturnType<typeof setInterval> | undefined;
+    const settle = (finish: () => void): void => {
+      LoadingEnd();
+      if (settled) return;
+      settled = true;
+      clearInterval(ticker);
+      finish();
+    };
+    setTimeout(() => {
+      ticker = setInterval(() => {
+        if (settled) return;
+        ticks += 1;
+        if (ticks > SIGN_OUT_TICKS) {
+          settle(() => reject(new Error(`${what} did not answer`)));
+          return;
+        }
+        ask().then(
+          (value) => settle(() => resolve(value)),
+          (e: unknown) => settle(() => reject(e)),
+        );
+      }, TICK_MS);
+    }, firstTick - TICK_MS);
+  });
+}
+
+/** Each provider's own sign-out, run by the app's sign-out before it clears the stored user. */
+export const socialLogOut = {
+  facebook: (): Promise<unknown> => socialPlugins.facebookLogout(),
+  twitter: (): Promise<unknown> => socialPlugins.twitterLogout(),
+  google(): Promise<unknown> {
+    if (screenState.device_type === 'android') socialPlugins.googleSilentLogin(client_id_google).catch(() => undefined);
+    return tickUntilAnswered(1500, () => socialPlugins.googleAvailable().then(() => socialPlugins.googleLogout()), 'Google sign-out');
+  },
+  /** Apple has no sign-out: it only reports whether Apple sign-in is available, true or false alike. */
+  apple: (): Promise<unknown> => tickUntilAnswered(TICK_MS, () => socialPlugins.appleAvailable(), 'Apple sign-out'),
+};
+
+for (const provider of ['facebook', 'google', 'apple', 'twitter'] as const) {
+  providerSignOut[provider] = async () => {
+    await socialLogOut[provider]();
+  };
+}
+
+/** Downloads a profile picture (no header of the web service) and hands on its data URL. */
+export function convertFileToDataURLviaFileReaderSocialLogin(address: string, done: (dataURL: string) => void, failed: (error: unknown) => void): void {
+  consoleProvider.log('social picture', address);
+  LoadingEnd();
+  LoadingStart();
+  fetch(address, { credentials: 'omit', cache: 'no-store' })
+    .then((response) => response.blob())
+    .then(
+      (blob) =>
+        new Promise<string>((resolve, reject) => {
+          const reader = new FileReader();
+          reader.onloadend = () => resolve(String(reader.result));
+          reader.onerror = () => reject(reader.error);
+          reader.readAsDataURL(blob);
+        }),
+    )
+    .then(
+      (dataURL) => {
+        LoadingEnd();
+        done(dataURL);
+      },
+      (e: unknown) => {
+        LoadingEnd();
+        failed(e);
+      },
+    );
+}
+
+/** Asks the web service whether the social account has an account here; the login screen routes the answer. */
+export async function postSocialLoginDetailsServer(record: SocialSignInRecord | ''): Promise<void> {
+  if (record === '') return;
+  const fields = {
+    social_type: record.social_type,
+    social_id: record.social_id,
+    social_email: record.social_email,
+    device_type: screenState.device_type,
+    player_id: screenState.player_id,
+    social_token: record.social_token,
+  };
+  // The logger removes `social_token` from both.
+  consoleProvider.log('social sign-in', { social_obj: record, fields });
+  const answer = (await serviceCall(webService.post(`${URLAPI}social_login.php`, fields), { report: 'alert' })) as SocialLoginAnswer | undefined;
+  if (answer) socialUserLoginStatusData(answer.user_exist, answer.user_details, record);
+}
+
+/** A picture that cannot be had ends the sign-in with its reason. */
+function pictureFailed(error: unknown): void {
+  msgProvider.alert('Error1', errorJson(error));
+}
+
+/** A social button: the provider's sign-in (a test profile in a browser), its picture, then the server. */
+async function socialButton(provider: Provider): Promise<void> {
+  screenState.global_social_image_blob = '';
+  let record: SocialSignInRecord;
+  if (screenState.device_type === 'browser') record = { ...socialTestProfiles[provider] };
+  else {
+    try {
+      record = await socialLogin[provider]();
+    } catch (e) {
+      // A cancelled Facebook or Google sign-in ends quietly; Apple's says why.
+      if (provider === 'apple') msgProvider.alert('Error2', errorJson(e));
+      return;
+    }
+  }
+  if (!record.social_image_url) {
+    await postSocialLoginDetailsServer(record);
+    return;
+  }
+  convertFileToDataURLviaFileReaderSocialLogin(
+    record.social_image_url,
+    (dataURL) => {
+      try {
+        screenState.global_social_image_blob = dataURLToBlob(dataURL.replace(/^data:image\/jpeg;base64,/, 'data:image/png;base64,'));
+      } catch (e) {
+        pictureFailed(e);
+        return;
+      }
+      void postSocialLoginDetailsServer(record);
+    },
+    pictureFailed,
+  );
+}
+
+export const btnSocialLoginFacebook = (): Promise<void> => socialButton('facebook');
+export const btnSocialLoginGoogle = (): Promise<void> => socialButton('google');
+export const btnSocialLoginApple = (): Promise<void> => socialButton('apple');
+
+registerHandlers({
+  btnSocialLoginFacebook: () => void btnSocialLoginFacebook(),
+  btnSocialLoginGoogle: () => void btnSocialLoginGoogle(),
+  btnSocialLoginApple: () => void btnSocialLoginApple(),
+});

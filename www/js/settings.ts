@@ -1,0 +1,71 @@
+import 'framework7/components/toggle/css';
+import '../css/account.css';
+import { URLAPI } from './providers/config';
+import './providers/content';
+import { firebaseUserNotificationStatus } from './providers/firebase';
+import { fillTexts, onScreen } from './providers/labels';
+import './providers/support_chat';
+import { text } from './providers/texts';
+import { currentUserId, logoutAlert, userProvider, type UserRecord } from './providers/user';
+import { serviceCall, webService, type Envelope } from './providers/webservice';
+import { registerScreen } from './screens';
+import { registerHandlers } from './taps';
+
+interface SwitchAnswer extends Envelope {
+  user_details?: UserRecord;
+  notification_status?: number | string;
+}
+
+function setSwitch(on: boolean, root: ParentNode | null = onScreen('.page[data-name="settings"]')): void {
+  const input = root?.querySelector<HTMLInputElement>('#notification_status') ?? onScreen<HTMLInputElement>('#notification_status');
+  if (input) input.checked = on;
+}
+
+const storedState = (): boolean => Number(userProvider.getMe()?.notification_status) === 1;
+
+/**
+ * The server flips the setting; the switch then shows the server's state. After a refusal or a
+ * failure it shows the stored one again, so it never claims a state the server does not hold.
+ */
+export async function onOffNotificationStatus(): Promise<void> {
+  const userId = currentUserId();
+  const answer = (await serviceCall(webService.post(`${URLAPI}notification_on_off.php`, { user_id: userId }), { report: 'toast' })) as SwitchAnswer | undefined;
+  if (!answer) {
+    setSwitch(storedState());
+    return;
+  }
+  userProvider.setMe(answer.user_details);
+  const status = answer.notification_status ?? 0;
+  setSwitch(Number(status) === 1);
+  // The chat reads the setting from the realtime record: it stops (or starts) pushing at once.
+  firebaseUserNotificationStatus(userId, status);
+}
+
+registerScreen('settings', {
+  pageBeforeIn(page) {
+    setSwitch(storedState(), page.el);
+    fillTexts(page.el, {
+      labels: {
+        settingLable: text('htmlText', 'settingLable'),
+        notificationFooterText: text('htmlText', 'notificationLable'),
+        edit_profile_msg: text('htmlText', 'editProfile'),
+        changePasswordLable: text('htmlText', 'changePasswordLable'),
+        changeLanguageLable: text('htmlText', 'changeLanguageLable'),
+        moreBtn: text('htmlText', 'moreLable'),
+        terms_conditions: text('htmlText', 'termsAndConditionLable'),
+        privacyPolicyLable: text('htmlText', 'privacyPolicyLable'),
+        aboutLable: text('htmlText', 'aboutLable'),
+        supportLable: text('htmlText', 'supportLable'),
+        helpContactUs: text('htmlText', 'helpContactUs'),
+        shareAppLable: text('htmlText', 'shareAppLable'),
+        rateAppLable: text('htmlText', 'rateAppLable'),
+        logoutLable: text('htmlText', 'logoutLable'),
+      },
+    });
+  },
+});
+
+registerHandlers({
+  onOffNotificationStatus: () => void onOffNotificationStatus(),
+  logoutAlert: () => logoutAlert(),
+});
