@@ -13,6 +13,8 @@ import { text } from './providers/texts';
 import { keptPassword, userProvider } from './providers/user';
 import { screenState } from './state';
 import { listenForHandlers, registerHandlers } from './taps';
+import { afterFirstScreen } from './idle';
+import { preloadScreen } from './routes';
 
 /** 0 until the device-ready sequence has run: a network return before that shows nothing. */
 let onlineOfflineCount = 0;
@@ -61,12 +63,18 @@ function receivedEvent(): void {
   onPushOpened(notificationRedirctionOneSignal);
   initPush();
   clearNotifications();
-  initFirebase();
   const stamp = versionStamp(screenState.device_type);
   if (stamp !== undefined) localStorage.setItem('app_version', stamp);
-  getAllUsers();
   onlineOfflineCount = 1;
   void chooseFirstScreen();
+  afterFirstScreen(() => {
+    initFirebase();
+    getAllUsers();
+    // The maps script loads beside the first screen, not before it; every map waits for it.
+    mapsLibrary().catch(() => undefined);
+    // From the chooser the next screen is the login.
+    if (currentRoutePath() === '/') preloadScreen('login');
+  });
 }
 
 export const appReady = {
@@ -102,5 +110,3 @@ registerHandlers({
 
 listenForHandlers();
 appReady.initialize();
-// The maps script loads beside the first screen, not before it; every map waits for it.
-mapsLibrary().catch(() => undefined);

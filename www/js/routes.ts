@@ -26,6 +26,11 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   map: screen(() => import('./map'), () => import('../pages/map.html?raw')),
 };
 
+/** Fetches a screen's code and markup ahead of its route, so that its first visit does not wait for them. */
+export function preloadScreen(page: string): void {
+  screens[page]?.().catch(() => undefined);
+}
+
 /** The page of a route: named like the path's first segment. */
 export function pageNameOf(path: string): string {
   if (path === '/' || path === '/index/') return 'language_select';
