@@ -1,7 +1,6 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRealtimeDatabase, type RealtimeDatabase } from '../../devserver/rtdb/server';
+import type { RealtimeDatabase } from '../../devserver/rtdb/server';
+import { startLocalDatabase, type LocalDatabase } from './rtdb_server';
 
 const preloader = { show: vi.fn(), hide: vi.fn() };
 vi.mock('../../www/js/app', () => ({ app: { preloader }, mainView: {} }));
@@ -9,25 +8,18 @@ vi.mock('../../www/js/platform/secure_storage', () => ({ protectedStorage: { get
 
 const POLL = { timeout: 5000 };
 
-let server: Server;
+let local: LocalDatabase;
 let rtdb: RealtimeDatabase;
 
 beforeAll(async () => {
-  rtdb = createRealtimeDatabase();
-  server = createServer((_req, res) => res.writeHead(404).end());
-  server.on('upgrade', (req, socket, head) => {
-    if (!rtdb.handleUpgrade(req, socket, head)) socket.destroy();
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  local = await startLocalDatabase();
+  rtdb = local.rtdb;
   // The app connects to the stand-in on its page's own host, as the demo settings say.
-  const { port } = server.address() as AddressInfo;
+  const { port } = local;
   (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`http://127.0.0.1:${port}/`);
 });
 
-afterAll(async () => {
-  rtdb.close();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => local.close());
 
 const fb = await import('../../www/js/providers/firebase');
 const { userProvider } = await import('../../www/js/providers/user');

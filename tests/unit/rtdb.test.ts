@@ -1,6 +1,4 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
@@ -39,26 +37,22 @@ import {
   type Query,
   type QueryConstraint,
 } from 'firebase/database';
-import { createRealtimeDatabase, type RealtimeDatabase } from '../../devserver/rtdb/server';
+import type { RealtimeDatabase } from '../../devserver/rtdb/server';
 import { evaluateQuery, normalize, type WireQuery } from '../../devserver/rtdb/tree';
+import { startLocalDatabase, type LocalDatabase } from './rtdb_server';
 
 // Tests that wait for the SDK get more time than the polls inside them, so a failing poll reports what it saw.
 const SLOW = { timeout: 10000 };
 const POLL = { timeout: 5000 };
 
-let server: Server;
+let local: LocalDatabase;
 let rtdb: RealtimeDatabase;
 let port = 0;
 const CLIENT_PREFIX = 'client-';
 
 beforeAll(async () => {
-  rtdb = createRealtimeDatabase();
-  server = createServer((_req, res) => res.writeHead(404).end());
-  server.on('upgrade', (req, socket, head) => {
-    if (!rtdb.handleUpgrade(req, socket, head)) socket.destroy();
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  port = (server.address() as AddressInfo).port;
+  local = await startLocalDatabase();
+  ({ rtdb, port } = local);
 });
 
 afterEach(async () => {
@@ -66,10 +60,7 @@ afterEach(async () => {
   rtdb.reset();
 });
 
-afterAll(async () => {
-  rtdb.close();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => local.close());
 
 /** A separate SDK instance (its own app, its own connection) against the local server. */
 function client(): { db: Database; app: FirebaseApp } {
