@@ -12,6 +12,8 @@ import { accountScripts } from './webservice/accounts.ts';
 import { mailScripts } from './webservice/mail.ts';
 import { placeScripts } from './webservice/places.ts';
 import { productScripts } from './webservice/products.ts';
+import { profileScripts } from './webservice/profile.ts';
+import { settingsScripts } from './webservice/settings.ts';
 import { mapsStandInScript } from './maps/script.ts';
 import { createDemoState, type DemoState } from './webservice/demo_state.ts';
 import type { Envelope, ScriptHandler } from './webservice/envelope.ts';
@@ -36,6 +38,8 @@ const scripts: Record<string, ScriptHandler<DemoState>> = {
   ...placeScripts,
   ...mailScripts,
   ...productScripts,
+  ...profileScripts,
+  ...settingsScripts,
 };
 
 /** How a test makes a script answer otherwise: an error status, a body that is not JSON, or a given answer. */

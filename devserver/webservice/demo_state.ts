@@ -69,6 +69,40 @@ export interface DemoClusterProduct {
   longitude: string | number;
 }
 
+/** One published content: privacy (1), terms (2), iOS and Android store addresses (3, 4), share text (5). */
+export interface DemoContent {
+  content_id: number;
+  content_type: number;
+  content: [english: string, arabic: string];
+}
+
+/** The business's contact details for the About screen; social addresses may be the empty text. */
+export interface DemoAbout {
+  contact: string;
+  email: string;
+  website_url: string;
+  facebook_url: string;
+  twitter_url: string;
+  google_url: string;
+  instagram_url: string;
+}
+
+/** A product as the favourites list shows it; `product_img` may be null or the text "null". */
+export interface DemoFavouriteProduct {
+  product_id: number;
+  product_img: string | null;
+  service_id: number;
+  product_name: [english: string, arabic: string];
+  price: number;
+}
+
+/** The products users can mark, each user's favourites (product ids, in order) and unread-notification counts. */
+export interface DemoProfileData {
+  products: DemoFavouriteProduct[];
+  favourites: Record<string, number[]>;
+  notification_count: Record<string, number>;
+}
+
 export interface DemoState {
   users: DemoUser[];
   version_arr: VersionRecord | 'NA';
@@ -77,6 +111,11 @@ export interface DemoState {
   cities: DemoCity[];
   social_logins_status: SocialSwitches;
   cluster_products: DemoClusterProduct[];
+  content_arr: DemoContent[];
+  about_content_arr: DemoAbout | 'NA';
+  profile: DemoProfileData;
+  /** Products reported by users, in arrival order. */
+  reports: { user_id: number; product_id: string }[];
 }
 
 const dataDir = resolve(import.meta.dirname, '../data');
@@ -95,6 +134,10 @@ export function createDemoState(): DemoState {
     cities: load<DemoCity[]>('cities.json'),
     social_logins_status: { facebook: 'yes', google: 'yes', apple: 'yes' },
     cluster_products: load<DemoClusterProduct[]>('cluster_products.json'),
+    content_arr: load<DemoContent[]>('contents.json'),
+    about_content_arr: load<DemoAbout>('about.json'),
+    profile: load<DemoProfileData>('profile.json'),
+    reports: [],
   };
 }
 

@@ -150,14 +150,22 @@ export async function currentParams(page: Page): Promise<Record<string, string |
   });
 }
 
-/** A page of a demo account that the automatic login at start-up has signed in, on the home route. */
-export async function autoLoggedIn(app: AppFixture, userId: number): Promise<{ page: Page; context: BrowserContext; logs: string[] }> {
+/**
+ * A page of a demo account that the automatic login at start-up has signed in, on the home route.
+ * `prepare` runs on the page before the app opens (to record toasts or shares from the start).
+ */
+export async function autoLoggedIn(
+  app: AppFixture,
+  userId: number,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<{ page: Page; context: BrowserContext; logs: string[] }> {
   const user = app.server.state.users.find((u) => u.user_id === userId);
   if (!user) throw new Error(`no demo user ${userId}`);
   const opened = await app.newPage({
     local: { user_arr: JSON.stringify(userDetails(app.server.state, user)), language_id: '0' },
     keptPassword: user.password,
   });
+  await prepare?.(opened.page);
   await app.open(opened.page);
   await opened.page.waitForFunction(() => {
     const view = (document.querySelector('.view-main') as unknown as { f7View?: { router: { currentRoute?: { path?: string } } } }).f7View;

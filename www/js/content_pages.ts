@@ -1,3 +1,4 @@
+import '../css/settings.css';
 import { showContent, type ContentAction } from './providers/content';
 import { fillTexts } from './providers/labels';
 import { text } from './providers/texts';

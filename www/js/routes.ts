@@ -24,6 +24,15 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   forgot_password: screen(() => import('./forgot_password'), () => import('../pages/forgot_password.html?raw')),
   new_change_password: screen(() => import('./new_change_password'), () => import('../pages/new_change_password.html?raw')),
   map: screen(() => import('./map'), () => import('../pages/map.html?raw')),
+  settings: screen(() => import('./settings'), () => import('../pages/settings.html?raw')),
+  change_password: screen(() => import('./change_password'), () => import('../pages/change_password.html?raw')),
+  change_language: screen(() => import('./change_language'), () => import('../pages/change_language.html?raw')),
+  terms_conditions: screen(() => import('./content_pages'), () => import('../pages/terms_conditions.html?raw')),
+  privacy_policy: screen(() => import('./content_pages'), () => import('../pages/privacy_policy.html?raw')),
+  about: screen(() => import('./about'), () => import('../pages/about.html?raw')),
+  contact_us: screen(() => import('./contact_us'), () => import('../pages/contact_us.html?raw')),
+  profile: screen(() => import('./profile'), () => import('../pages/profile.html?raw')),
+  edit_profile: screen(() => import('./edit_profile'), () => import('../pages/edit_profile.html?raw')),
 };
 
 /** Fetches a screen's code and markup ahead of its route, so that its first visit does not wait for them. */

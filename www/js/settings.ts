@@ -1,5 +1,5 @@
 import 'framework7/components/toggle/css';
-import '../css/account.css';
+import '../css/settings.css';
 import { URLAPI } from './providers/config';
 import './providers/content';
 import { firebaseUserNotificationStatus } from './providers/firebase';
@@ -16,8 +16,8 @@ interface SwitchAnswer extends Envelope {
   notification_status?: number | string;
 }
 
-function setSwitch(on: boolean, root: ParentNode | null = onScreen('.page[data-name="settings"]')): void {
-  const input = root?.querySelector<HTMLInputElement>('#notification_status') ?? onScreen<HTMLInputElement>('#notification_status');
+function setSwitch(on: boolean, root?: ParentNode): void {
+  const input = root ? root.querySelector<HTMLInputElement>('#notification_status') : onScreen<HTMLInputElement>('#notification_status');
   if (input) input.checked = on;
 }
 
@@ -35,8 +35,8 @@ export async function onOffNotificationStatus(): Promise<void> {
     return;
   }
   userProvider.setMe(answer.user_details);
-  const status = answer.notification_status ?? 0;
-  setSwitch(Number(status) === 1);
+  const status = Number(answer.notification_status) === 1 ? 1 : 0;
+  setSwitch(status === 1);
   // The chat reads the setting from the realtime record: it stops (or starts) pushing at once.
   firebaseUserNotificationStatus(userId, status);
 }

@@ -1,6 +1,8 @@
 import { noPhoneCode } from './login';
 import { URLAPI } from './providers/config';
 import { enterCountryHost } from './providers/country_code';
+// The terms and privacy popups show the published contents (btnContentShowSignup).
+import './providers/content';
 import { formPairs, type Fields } from './providers/form_encoding';
 import { fillTexts, inputValue } from './providers/labels';
 import { setLanguage } from './providers/language';

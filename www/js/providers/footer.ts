@@ -1,4 +1,4 @@
-import '../css/footer.css';
+import '../../css/footer.css';
 import { currentRoutePath } from '../navigation';
 import { registerHandlers } from '../taps';
 import { screenState } from '../state';

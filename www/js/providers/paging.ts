@@ -37,9 +37,15 @@ interface ScrollElement extends HTMLElement {
   f7InfiniteScrollHandler?: unknown;
 }
 
+/** Marks a list whose paging has ended: coming back to its page does not start it again. */
+const ENDED = 'pagingEnded';
+
 /** Paging of the list on screen is over: the framework stops raising events and the spinners go. */
 function endPaging(): void {
-  document.querySelectorAll<HTMLElement>('.infinite-scroll-content').forEach((el) => app.infiniteScroll.destroy(el));
+  document.querySelectorAll<HTMLElement>('.infinite-scroll-content').forEach((el) => {
+    app.infiniteScroll.destroy(el);
+    el.dataset[ENDED] = 'yes';
+  });
   document.querySelectorAll('.infinite-scroll-preloader').forEach((el) => el.remove());
 }
 
@@ -68,7 +74,7 @@ export function loadMoreData(): void {
   void infiniteScroll.then(() => {
     for (const el of lists) {
       // A page drawn after the component loaded had its scrolling watched by the framework already.
-      if (el.f7InfiniteScrollHandler === undefined) app.infiniteScroll.create(el);
+      if (el.f7InfiniteScrollHandler === undefined && el.dataset[ENDED] === undefined) app.infiniteScroll.create(el);
       // The same handler added again is one listener; the shared wait keeps nested lists to one call.
       el.addEventListener('infinite', endOfList);
     }

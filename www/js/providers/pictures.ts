@@ -115,7 +115,7 @@ const sheetButtons = [
     { text: escapeHtml(text('htmlText', 'cameraLable')), onClick: () => void ImageCameraProfile(pictureState.img_selector_single) },
     { text: escapeHtml(text('htmlText', 'galleryLable')), onClick: () => void ImageGalleryProfile(pictureState.img_selector_single) },
   ],
-  [{ text: escapeHtml(text('htmlText', 'cancelTitle')), bold: true, color: 'red' }],
+  [{ text: escapeHtml(text('htmlText', 'cancelTitle')), strong: true, color: 'red' }],
 ];
 
 const pictureSheet = (async () => {

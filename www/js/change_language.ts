@@ -1,0 +1,78 @@
+import 'framework7/components/radio/css';
+import 'framework7/components/smart-select/css';
+import '../css/settings.css';
+import { app } from './app';
+import { navigate } from './navigation';
+import { URLAPI } from './providers/config';
+import { fillTexts, onScreen } from './providers/labels';
+import { setLanguage, toLanguage } from './providers/language';
+import { ToastErrorMessage } from './providers/messages';
+import { text } from './providers/texts';
+import { currentUserId, userProvider, type UserRecord } from './providers/user';
+import { answerMessage, serviceCall, webService, type Envelope } from './providers/webservice';
+import { registerScreen, type Page } from './screens';
+import { registerHandlers } from './taps';
+
+interface ChangeLanguageAnswer extends Envelope {
+  user_details?: UserRecord;
+}
+
+let pickerModules: Promise<void> | undefined;
+
+/** The single-choice field opens in a sheet; its modules arrive with the first visit of this screen. */
+function loadPicker(): Promise<void> {
+  pickerModules ??= Promise.all([
+    import('framework7/components/sheet'),
+    import('framework7/components/sheet/css'),
+    import('framework7/components/smart-select'),
+  ]).then(async ([{ default: Sheet }, , { default: SmartSelect }]) => {
+    await app.loadModule(Sheet);
+    await app.loadModule(SmartSelect);
+  });
+  return pickerModules;
+}
+
+/** The field shows the selected option's text; built once per page from its select. */
+async function showPicker(page: Page, value: string): Promise<void> {
+  await loadPicker();
+  const field = page.el.querySelector<HTMLElement>('#language_select_field');
+  if (!field) return;
+  const existing = app.smartSelect.get(field);
+  if (existing) existing.setValue(value);
+  else app.smartSelect.create({ el: field, openIn: 'sheet', closeOnSelect: true, sheetCloseLinkText: text('htmlText', 'doneLbl') });
+}
+
+/** Sends the chosen language; on success the app speaks it from home on. */
+export async function btnChangeLanguage(): Promise<void> {
+  const language_id = onScreen<HTMLSelectElement>('#language_id')?.value === '1' ? '1' : '0';
+  const answer = (await serviceCall(webService.post(`${URLAPI}change_language.php`, { user_id: currentUserId(), language_id }), {
+    report: 'toast',
+  })) as ChangeLanguageAnswer | undefined;
+  if (!answer) return;
+  userProvider.setMe(answer.user_details);
+  localStorage.setItem('language_id', language_id);
+  setLanguage(language_id);
+  ToastErrorMessage(answerMessage(answer));
+  navigate('/home/');
+}
+
+registerScreen('change_language', {
+  pageBeforeIn(page) {
+    const value = String(toLanguage(userProvider.getMe()?.language_id));
+    const select = page.el.querySelector<HTMLSelectElement>('#language_id');
+    if (select) select.value = value;
+    fillTexts(page.el, {
+      labels: {
+        changeLanguageLable2: text('htmlText', 'changeLanguageLable'),
+        selectLanguage2: text('htmlText', 'selectLanguage'),
+        selectLanguage3: text('htmlText', 'selectLanguage'),
+        btnChangeLanguage: text('htmlText', 'btnContinue'),
+      },
+    });
+    void showPicker(page, value);
+  },
+});
+
+registerHandlers({
+  btnChangeLanguage: () => void btnChangeLanguage(),
+});
