@@ -1,3 +1,4 @@
+import { useComponents } from './components';
 import 'framework7/components/radio/css';
 import 'framework7/components/smart-select/css';
 import '../css/settings.css';
@@ -17,24 +18,10 @@ interface ChangeLanguageAnswer extends Envelope {
   user_details?: UserRecord;
 }
 
-let pickerModules: Promise<void> | undefined;
-
-/** The single-choice field opens in a sheet; its modules arrive with the first visit of this screen. */
-function loadPicker(): Promise<void> {
-  pickerModules ??= Promise.all([
-    import('framework7/components/sheet'),
-    import('framework7/components/sheet/css'),
-    import('framework7/components/smart-select'),
-  ]).then(async ([{ default: Sheet }, , { default: SmartSelect }]) => {
-    await app.loadModule(Sheet);
-    await app.loadModule(SmartSelect);
-  });
-  return pickerModules;
-}
-
 /** The field shows the selected option's text; built once per page from its select. */
 async function showPicker(page: Page, value: string): Promise<void> {
-  await loadPicker();
+  // The single-choice field opens in a sheet; its modules arrive with the first visit of this screen.
+  await useComponents('sheet', 'smart-select');
   const field = page.el.querySelector<HTMLElement>('#language_select_field');
   if (!field) return;
   const existing = app.smartSelect.get(field);

@@ -1,4 +1,5 @@
 /// <reference types="google.maps" />
+import { useComponents } from './components';
 import { MarkerClusterer } from '@googlemaps/markerclusterer';
 import '../css/map.css';
 import { app } from './app';
@@ -88,14 +89,6 @@ export async function showDataOnMap(records: ClusterProductList): Promise<void> 
   await initClusterMap(latitude, longitude, 'home_map', products);
 }
 
-let sheetModule: Promise<void> | undefined;
-
-function loadSheet(): Promise<void> {
-  sheetModule ??= Promise.all([import('framework7/components/sheet'), import('framework7/components/sheet/css')]).then(([{ default: Sheet }]) =>
-    app.loadModule(Sheet),
-  );
-  return sheetModule;
-}
 
 /** A tapped product: its row (picture and name, leading to its details) in the bottom sheet. */
 async function showProductRow(product: MapProduct): Promise<void> {
@@ -108,7 +101,7 @@ async function showProductRow(product: MapProduct): Promise<void> {
       <div class="item-inner"><div class="item-title">${product.name}</div></div>
     </a>
   </li>`.markup;
-  await loadSheet();
+  await useComponents('sheet');
   // Kept in its page, which removes it on leaving; no backdrop, so a tap on another product replaces the row.
   (app.sheet.get(sheet) ?? app.sheet.create({ el: sheet, containerEl: screenPage, backdrop: false, closeByOutsideClick: false })).open();
 }

@@ -1,5 +1,6 @@
 import type { Actions } from 'framework7/types';
 import { app } from '../app';
+import { useComponents } from '../components';
 import { navigate } from '../navigation';
 import { screenState } from '../state';
 import { registerHandlers } from '../taps';
@@ -21,14 +22,9 @@ export const addressActions: { deleteAddressConfirmation?: (addressId: Id) => vo
 
 const SHARE_LOADING_MS = 2000;
 
-const actionsComponent = (async () => {
-  const [{ default: ActionsModule }] = await Promise.all([import('framework7/components/actions'), import('framework7/components/actions/css')]);
-  await app.loadModule(ActionsModule);
-})();
-
 /** A sheet built once, with the texts of the language current when the app started. */
 function sheet(buttons: Actions.Button[][]): Promise<Actions.Actions> {
-  return actionsComponent.then(() => app.actions.create({ buttons }));
+  return useComponents('actions').then(() => app.actions.create({ buttons }));
 }
 
 const cancel = (label: string): Actions.Button => ({ text: escapeHtml(label), strong: true, color: 'red' });

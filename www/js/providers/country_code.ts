@@ -1,3 +1,4 @@
+import { useComponents } from '../components';
 import { app } from '../app';
 import { currentRoutePath } from '../navigation';
 import { screenState, URLAPI_flag, errorSlideronerror } from '../state';
@@ -180,8 +181,7 @@ async function bindSearch(popup: HTMLElement, host: CountryHost): Promise<void> 
   const form = popup.querySelector<HTMLElement>('.country-searchbar');
   if (!form || form.dataset.bound) return;
   form.dataset.bound = 'yes';
-  const [{ default: Searchbar }] = await Promise.all([import('framework7/components/searchbar'), import('framework7/components/searchbar/css')]);
-  await app.loadModule(Searchbar);
+  await useComponents('searchbar');
   app.searchbar.create({
     el: form,
     searchContainer: popup.querySelector<HTMLElement>('.select-country-list') ?? `#${hosts[host].list}`,

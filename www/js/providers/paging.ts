@@ -1,3 +1,4 @@
+import { useComponents } from '../components';
 import { app } from '../app';
 import { screenState } from '../state';
 
@@ -28,10 +29,7 @@ export function onePageAtATime(load: () => Promise<unknown>): () => void {
 
 const WAIT_MS = 1000;
 
-const infiniteScroll = (async () => {
-  const [{ default: InfiniteScroll }] = await Promise.all([import('framework7/components/infinite-scroll'), import('framework7/components/infinite-scroll/css')]);
-  await app.loadModule(InfiniteScroll);
-})();
+const infiniteScroll = useComponents('infinite-scroll');
 
 interface ScrollElement extends HTMLElement {
   f7InfiniteScrollHandler?: unknown;

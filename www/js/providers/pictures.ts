@@ -1,3 +1,4 @@
+import { useComponents } from '../components';
 import { app } from '../app';
 import { cameraPicture, type PictureSource } from '../platform/camera';
 import { shareSheet } from '../platform/share';
@@ -5,7 +6,6 @@ import { screenState } from '../state';
 import { registerHandlers } from '../taps';
 import { escapeHtml, html } from './html';
 import { consoleProvider } from './log';
-import { base64_camera_arr, base64_camera_post_arr } from './test_pictures';
 import { text } from './texts';
 
 /**
@@ -54,11 +54,10 @@ export const pictureState: { img_selector_single: string } & Record<SlotGlobal, 
   global_fifth: '',
 };
 
-consoleProvider.log('base64_camera_arr len', base64_camera_arr.length);
-consoleProvider.log('base64_camera_post_arr len', base64_camera_post_arr.length);
-
 /** One of the first eight test pictures, each as likely. */
-function testPicture(): string {
+async function testPicture(): Promise<string> {
+  // The test pictures are only fetched by the first pick that needs them.
+  const { base64_camera_arr } = await import('./test_pictures');
   return base64_camera_arr[Math.floor(Math.random() * 8)] ?? '';
 }
 
@@ -77,7 +76,7 @@ function showSlotThumbnail(selector: string, dataURL: string): void {
 async function pick(name: string, source: PictureSource, selector: string): Promise<void> {
   consoleProvider.log(name, selector);
   // The desktop browser has no camera: a test picture, at once.
-  const picture = screenState.device_type === 'browser' ? testPicture() : await cameraPicture(source);
+  const picture = screenState.device_type === 'browser' ? await testPicture() : await cameraPicture(source);
   if (picture === undefined) return;
   const dataURL = `data:image/png;base64,${picture}`;
   let blob: Blob;
@@ -118,11 +117,7 @@ const sheetButtons = [
   [{ text: escapeHtml(text('htmlText', 'cancelTitle')), strong: true, color: 'red' }],
 ];
 
-const pictureSheet = (async () => {
-  const [{ default: Actions }] = await Promise.all([import('framework7/components/actions'), import('framework7/components/actions/css')]);
-  await app.loadModule(Actions);
-  return app.actions.create({ buttons: sheetButtons });
-})();
+const pictureSheet = useComponents('actions').then(() => app.actions.create({ buttons: sheetButtons }));
 pictureSheet.catch((e: unknown) => consoleProvider.log('picture sheet not built', String(e)));
 
 /** Opens the picture sheet for a target: Camera and Gallery pick for it. */

@@ -12,6 +12,7 @@ import post3 from '../../img/test/post_3.jpg?inline';
 import post4 from '../../img/test/post_4.jpg?inline';
 import post5 from '../../img/test/post_5.jpg?inline';
 import post6 from '../../img/test/post_6.jpg?inline';
+import { consoleProvider } from './log';
 
 /** The base64 body of a data URL. */
 function body(dataURL: string): string {
@@ -28,3 +29,6 @@ export const base64_camera_post_arr: readonly string[] = [...[post1, post2, post
 
 /** The desktop browser's chat camera picture (PNG). */
 export const base64_camera: string = cameraPictures[0] ?? '';
+
+consoleProvider.log('base64_camera_arr len', base64_camera_arr.length);
+consoleProvider.log('base64_camera_post_arr len', base64_camera_post_arr.length);

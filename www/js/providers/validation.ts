@@ -1,3 +1,4 @@
+import { useComponents } from '../components';
 import { app } from '../app';
 import { screenState } from '../state';
 import { registerHandlers } from '../taps';
@@ -33,11 +34,7 @@ export function showHidePassword(eye: HTMLImageElement, inputId: string): void {
 /** Full-screen viewer of every picture of a class, opened at the tapped one (its id is its index). */
 export async function openPOPuPImage(picture: HTMLElement, className: string): Promise<void> {
   const photos = Array.from(document.getElementsByClassName(className), (el) => (el as HTMLImageElement).src);
-  const [{ default: PhotoBrowser }] = await Promise.all([
-    import('framework7/components/photo-browser'),
-    import('framework7/components/photo-browser/css'),
-  ]);
-  await app.loadModule(PhotoBrowser);
+  await useComponents('photo-browser');
   const start = Number.parseInt(picture.id, 10);
   const browser = app.photoBrowser.create({ photos, theme: 'dark', ...(photos.length > 1 && Number.isInteger(start) ? { swiper: { initialSlide: start } } : {}) });
   screenState.chatPhotoBrowserStandalone = browser;
