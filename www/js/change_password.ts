@@ -3,7 +3,7 @@ import { fillTexts, inputValue, onScreen } from './providers/labels';
 import { ToastErrorMessage } from './providers/messages';
 import { text } from './providers/texts';
 import { currentUserId, keptPassword, userProvider, type UserRecord } from './providers/user';
-import './providers/validation';
+import { newPasswordRefusal } from './providers/validation';
 import { answerMessage, serviceCall, webService, type Envelope } from './providers/webservice';
 import { registerScreen } from './screens';
 import { registerHandlers } from './taps';
@@ -17,11 +17,7 @@ const FIELDS = ['old_newpassword', 'new_password', 'confirm_password'] as const;
 
 /** The first check the typed passwords fail, in the screen's order; nothing when all pass. */
 export function changePasswordRefusal(old: string, next: string, confirm: string): string | undefined {
-  if (old === '') return text('msgText', 'emptyOldPassword');
-  if (next === '') return text('msgText', 'emptyNewPassword');
-  if (confirm === '') return text('msgText', 'emptyConfirmPassword');
-  if (confirm !== next) return text('msgText', 'passwordNotMatched');
-  return undefined;
+  return old === '' ? text('msgText', 'emptyOldPassword') : newPasswordRefusal(next, confirm);
 }
 
 /** Sends old and new password; on success the password kept for the automatic login is the new one. */

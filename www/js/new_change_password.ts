@@ -4,6 +4,7 @@ import { fillTexts, inputValue } from './providers/labels';
 import { ToastErrorMessage } from './providers/messages';
 import { dropVerifiedResetCode, takeVerifiedResetCode } from './providers/otp_dialog';
 import { text } from './providers/texts';
+import { newPasswordRefusal } from './providers/validation';
 import { answerMessage, serviceCall, webService } from './providers/webservice';
 import { registerScreen } from './screens';
 import { registerHandlers } from './taps';
@@ -15,14 +16,7 @@ let resetUserId = '';
 export async function btnChangePasswordNew(): Promise<void> {
   const password_new = inputValue('new_password');
   const confirm = inputValue('confirm_password');
-  const refusal =
-    password_new === ''
-      ? text('msgText', 'emptyNewPassword')
-      : confirm === ''
-        ? text('msgText', 'emptyConfirmPassword')
-        : password_new !== confirm
-          ? text('msgText', 'passwordNotMatched')
-          : undefined;
+  const refusal = newPasswordRefusal(password_new, confirm);
   if (refusal !== undefined) {
     ToastErrorMessage(refusal);
     return;

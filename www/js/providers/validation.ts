@@ -2,6 +2,7 @@ import { useComponents } from '../components';
 import { app } from '../app';
 import { screenState } from '../state';
 import { registerHandlers } from '../taps';
+import { text } from './texts';
 
 const emailPattern =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
@@ -91,3 +92,11 @@ registerHandlers({
     if (el instanceof HTMLImageElement && el.dataset.target) showHidePassword(el, el.dataset.target);
   },
 });
+
+/** The first check a new password and its confirmation fail, in the screens' order; nothing when both pass. */
+export function newPasswordRefusal(next: string, confirm: string): string | undefined {
+  if (next === '') return text('msgText', 'emptyNewPassword');
+  if (confirm === '') return text('msgText', 'emptyConfirmPassword');
+  if (confirm !== next) return text('msgText', 'passwordNotMatched');
+  return undefined;
+}
