@@ -20,6 +20,8 @@ export interface RealtimeDatabase {
   write(path: string, value: unknown): void;
   /** Number of open client connections. */
   connectionCount(): number;
+  /** On-disconnect writes registered on the open connections that touch `path` or lie below it. */
+  disconnectWritesAt(path: string): number;
   /** Close every client socket (the SDK then reconnects by itself) — lets tests simulate a connection loss. */
   dropConnections(): void;
   close(): void;
@@ -349,6 +351,10 @@ export function createRealtimeDatabase(): RealtimeDatabase {
       notify([target]);
     },
     connectionCount: () => clients.size,
+    disconnectWritesAt(path) {
+      const at = parsePath(path);
+      return [...clients].reduce((n, client) => n + client.onDisconnect.filter((write) => isPrefix(at, write.path)).length, 0);
+    },
     dropConnections() {
       for (const client of clients) client.socket.terminate();
     },

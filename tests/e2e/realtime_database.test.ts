@@ -69,6 +69,8 @@ describe('the signed-in user\'s record', () => {
 
     // The chat marks a conversation open; a connection loss closes it (the on-disconnect merge ran) and
     // the reconnection shows the user online again.
+    // The first write already says "true": the loss is only meaningful once the offline merge is armed.
+    await expect.poll(() => app.server.rtdb.disconnectWritesAt('users/u_11'), POLL).toBe(1);
     app.server.rtdb.write('users/u_11/chat_room_id', '1');
     app.server.rtdb.dropConnections();
     await expect.poll(() => [record(11)?.onlineStatus, record(11)?.chat_room_id], POLL).toEqual(['true', 'no']);
@@ -76,6 +78,7 @@ describe('the signed-in user\'s record', () => {
     expect(await currentRoute(page)).toBe('/home/');
 
     // The reconnection armed the on-disconnect merge again: closing the page still sets the user offline.
+    await expect.poll(() => app.server.rtdb.disconnectWritesAt('users/u_11'), POLL).toBe(1);
     app.server.rtdb.write('users/u_11/chat_room_id', '1');
     await context.close();
     await expect.poll(() => [record(11)?.onlineStatus, record(11)?.chat_room_id], POLL).toEqual(['false', 'no']);
