@@ -16,3 +16,8 @@ export function registerScreen(pageName: string, controller: ScreenController): 
 export function runPageEntry(page: Page): void {
   controllers.get(page.name)?.pageBeforeIn(page);
 }
+
+/** Runs `work` once the page has finished coming in, for what the user cannot reach before. */
+export function afterPageIn(pageEl: HTMLElement, work: () => void): void {
+  pageEl.addEventListener('page:afterin', work, { once: true });
+}

@@ -1,3 +1,4 @@
+import { afterPageIn } from '../screens';
 import { useComponents } from '../components';
 import { app } from '../app';
 import { currentRoutePath } from '../navigation';
@@ -199,11 +200,8 @@ async function bindSearch(popup: HTMLElement, host: CountryHost): Promise<void> 
 export function enterCountryHost(pageEl: HTMLElement, host: CountryHost): void {
   const ids = hosts[host];
   // Looked up in the entering page: the page it replaces may still be in the document.
-  let popup = pageEl.querySelector<HTMLElement>(`#${ids.popup}`);
-  if (!popup) {
-    pageEl.insertAdjacentHTML('beforeend', popupMarkup(host));
-    popup = pageEl.querySelector<HTMLElement>(`#${ids.popup}`);
-  }
+  if (!pageEl.querySelector(`#${ids.popup}`)) pageEl.insertAdjacentHTML('beforeend', popupMarkup(host));
+  const popup = pageEl.querySelector<HTMLElement>(`#${ids.popup}`);
   if (!popup) return;
   fillTexts(popup, {
     labels: { [ids.title]: text('htmlText', 'selectCountryTitle'), [ids.close]: text('htmlText', 'closeBtnTitle') },
@@ -211,14 +209,17 @@ export function enterCountryHost(pageEl: HTMLElement, host: CountryHost): void {
     placeholders: { [ids.search]: text('htmlText', 'searchPlaceholder') },
   });
   drawPhoneCodeLabels();
-  void bindSearch(popup, host);
-  const cached = cachedCountries();
-  if (!cached) {
-    void getCountryCode();
-    return;
-  }
-  drawCountries(host, cached, popup);
-  if (host === 'login') void getCountryCodeNoLoading();
+  // The list and its search are only reachable once the page is in: preparing them then keeps the screen change short.
+  afterPageIn(pageEl, () => {
+    void bindSearch(popup, host);
+    const cached = cachedCountries();
+    if (!cached) {
+      void getCountryCode();
+      return;
+    }
+    drawCountries(host, cached, popup);
+    if (host === 'login') void getCountryCodeNoLoading();
+  });
 }
 
 registerHandlers({
