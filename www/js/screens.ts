@@ -17,7 +17,7 @@ export function runPageEntry(page: Page): void {
   controllers.get(page.name)?.pageBeforeIn(page);
 }
 
-/** Runs `work` once the page has finished coming in, for what the user cannot reach before. */
+/** Runs `work` just after the page has finished coming in, for what the user cannot reach before. */
 export function afterPageIn(pageEl: HTMLElement, work: () => void): void {
-  pageEl.addEventListener('page:afterin', work, { once: true });
+  pageEl.addEventListener('page:afterin', () => setTimeout(work), { once: true });
 }
