@@ -1,6 +1,7 @@
 import { useComponents } from '../components';
 import { app } from '../app';
 import { cameraPicture, type PictureSource } from '../platform/camera';
+import { platformName } from '../platform/device';
 import { shareSheet } from '../platform/share';
 import { screenState } from '../state';
 import { registerHandlers } from '../taps';
@@ -54,10 +55,17 @@ export const pictureState: { img_selector_single: string } & Record<SlotGlobal, 
   global_fifth: '',
 };
 
+let testPictures: Promise<typeof import('./test_pictures')> | undefined;
+
+/** The desktop browser's test pictures, fetched once. */
+function loadTestPictures(): Promise<typeof import('./test_pictures')> {
+  testPictures ??= import('./test_pictures');
+  return testPictures;
+}
+
 /** One of the first eight test pictures, each as likely. */
 async function testPicture(): Promise<string> {
-  // The test pictures are only fetched by the first pick that needs them.
-  const { base64_camera_arr } = await import('./test_pictures');
+  const { base64_camera_arr } = await loadTestPictures();
   return base64_camera_arr[Math.floor(Math.random() * 8)] ?? '';
 }
 
@@ -117,7 +125,10 @@ const sheetButtons = [
   [{ text: escapeHtml(text('htmlText', 'cancelTitle')), strong: true, color: 'red' }],
 ];
 
-const pictureSheet = useComponents('actions').then(() => app.actions.create({ buttons: sheetButtons }));
+// In the desktop browser the test pictures arrive with the sheet, so that a pick shows one at once.
+const pictureSheet = Promise.all([useComponents('actions'), platformName() === 'browser' ? loadTestPictures() : undefined]).then(() =>
+  app.actions.create({ buttons: sheetButtons }),
+);
 pictureSheet.catch((e: unknown) => consoleProvider.log('picture sheet not built', String(e)));
 
 /** Opens the picture sheet for a target: Camera and Gallery pick for it. */
