@@ -12,6 +12,7 @@ import { userProvider } from './providers/user';
 import { serviceCall, webService } from './providers/webservice';
 import { registerScreen } from './screens';
 import { errorSlideronerror, URLAPI_IMG_400X400 } from './state';
+import { readStoredJson } from './providers/stored_json';
 
 const CACHE_KEY = 'json_all_cluster_products';
 
@@ -43,14 +44,8 @@ function isProductList(value: unknown): value is ClusterProductList {
 
 /** The stored list, when one is stored and readable. */
 function cachedProducts(): ClusterProductList | undefined {
-  const stored = localStorage.getItem(CACHE_KEY);
-  if (stored === null) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    return isProductList(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
+  const parsed = readStoredJson(CACHE_KEY);
+  return isProductList(parsed) ? parsed : undefined;
 }
 
 /** The screen on show: its page, whose sheet shows a tapped product's row. */

@@ -9,6 +9,7 @@ import { currentUserId } from './providers/user';
 import { serviceCall, webService, type Envelope } from './providers/webservice';
 import { registerScreen } from './screens';
 import { errorUseronerror, screenState, URLAPI_IMG_400X400 } from './state';
+import { readStoredJson } from './providers/stored_json';
 
 /** A favourite product as `get_profile.php` lists it. */
 export interface FavouriteRecord {
@@ -130,13 +131,7 @@ export async function getProfileDataNoLoading(): Promise<void> {
 }
 
 function cached<T>(key: string): T | undefined {
-  const stored = localStorage.getItem(key);
-  if (stored === null) return undefined;
-  try {
-    return JSON.parse(stored) as T;
-  } catch {
-    return undefined;
-  }
+  return readStoredJson(key) as T | undefined;
 }
 
 registerScreen('profile', {

@@ -11,6 +11,7 @@ import { text } from './texts';
 import { checkActivateDeactivateStatus, currentUserId } from './user';
 import { reportFailure, webService, type Envelope, type RequestResult } from './webservice';
 import 'framework7/components/radio/css';
+import { readStoredJson } from './stored_json';
 
 /** One country the web service offers for the dialling code. */
 export interface CountryRecord {
@@ -145,14 +146,8 @@ export function getCountryCodeNoLoading(): Promise<void> {
 }
 
 function cachedCountries(): CountryRecord[] | undefined {
-  const stored = localStorage.getItem(CACHE_KEY);
-  if (stored === null) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    return Array.isArray(parsed) ? (parsed as CountryRecord[]) : undefined;
-  } catch {
-    return undefined;
-  }
+  const parsed = readStoredJson(CACHE_KEY);
+  return Array.isArray(parsed) ? (parsed as CountryRecord[]) : undefined;
 }
 
 function popupMarkup(host: CountryHost): string {

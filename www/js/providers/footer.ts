@@ -7,6 +7,7 @@ import { html, type SafeHtml } from './html';
 import { guestUserAlert } from './messages';
 import { text } from './texts';
 import { userProvider } from './user';
+import { readStoredJson } from './stored_json';
 
 type FooterKey = 'homeFooterText' | 'cartFooterText' | 'notificationFooterText' | 'orderFooterText' | 'profileFooterText';
 
@@ -19,16 +20,9 @@ const items: { icon: string; label: FooterKey; route: string }[] = [
   { icon: 'img/f5.png', label: 'profileFooterText', route: '/profile/' },
 ];
 
-/** Lines of the stored regular cart; the parsed cart becomes the in-memory one. Nothing when the key is absent. */
-function cartLines(): number | undefined {
-  const stored = localStorage.getItem('product_cart_arr');
-  if (stored === null) return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return 0;
-  }
+/** Lines of the stored regular cart; the parsed cart becomes the in-memory one. */
+function cartLines(): number {
+  const parsed = readStoredJson('product_cart_arr');
   if (Array.isArray(parsed)) {
     cartState.product_cart_arr = parsed as CartLine[];
     return parsed.length;
@@ -66,7 +60,7 @@ function homeHeaderIcons(guest: boolean): SafeHtml {
 export function setDynamicFooter(): void {
   const route = currentRoutePath();
   const guest = userProvider.getMe() === undefined;
-  const cartCount = cartLines() ?? 0;
+  const cartCount = cartLines();
   const count = screenState.global_notification_count;
   const notifications = Number(count) > 0 ? String(count) : undefined;
   const markup = items.map((entry) => item(entry, entry.route === route, cartCount, notifications, guest)).join('');

@@ -5,6 +5,7 @@ import { versionStamp } from './config';
 import { consoleProvider } from './log';
 import { confirmDialog, msgProvider } from './messages';
 import { text } from './texts';
+import { readStoredJson } from './stored_json';
 
 export type LoginType = 'app' | 'facebook' | 'google' | 'twitter' | 'instagram' | 'apple';
 
@@ -56,14 +57,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export const userProvider = {
   /** The stored user, read afresh on every call; nothing when none is stored or the text is no record. */
   getMe(): UserRecord | undefined {
-    const stored = localStorage.getItem(USER_KEY);
-    if (stored === null) return undefined;
-    try {
-      const parsed: unknown = JSON.parse(stored);
-      return isRecord(parsed) ? (parsed as UserRecord) : undefined;
-    } catch {
-      return undefined;
-    }
+    const parsed = readStoredJson(USER_KEY);
+    return isRecord(parsed) ? (parsed as UserRecord) : undefined;
   },
   /** Stores the record whole; anything that is not a record is refused, so start-up can always read it back. */
   setMe(record: unknown): void {
