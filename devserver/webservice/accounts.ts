@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { userDetails, type DemoState, type DemoUser } from './demo_state.ts';
-import { field, ok, refuse, type Envelope, type ScriptHandler, type TextPair } from './envelope.ts';
+import { field, ok, refuse, type ScriptHandler, type TextPair } from './envelope.ts';
+import { byId, deactivated } from './signed_in.ts';
 
 const SOCIAL_TYPES = ['facebook', 'google', 'apple'];
 
@@ -13,14 +14,6 @@ function issueCode(user: DemoUser): string {
 
 function byNumber(state: DemoState, mobile: string, phonecode: string): DemoUser | undefined {
   return state.users.find((u) => u.mobile === mobile && u.phone_code === phonecode);
-}
-
-function byId(state: DemoState, id: string): DemoUser | undefined {
-  return state.users.find((u) => String(u.user_id) === id);
-}
-
-function deactivated(): Envelope {
-  return { ...refuse(['Your account has been deactivated', 'تم إيقاف حسابك']), account_active_status: 'deactivate' };
 }
 
 const unknownNumber: TextPair = ['This mobile number is not registered', 'رقم الجوال هذا غير مسجل'];
