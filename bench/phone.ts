@@ -1,16 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumPath } from './chromium.ts';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+export { launchBrowser } from './chromium.ts';
 
 /** How much the phone's processor is slower than this machine's. */
 export const cpuSlowdown = 4;
 export const phoneViewport = { width: 412, height: 823 };
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-}
 
 /**
  * A fresh phone in its own profile (empty cache and storage), its processor slowed down, with

@@ -1,9 +1,9 @@
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { chromiumPath } from '../../bench/chromium.ts';
+import { launchBrowser } from '../../bench/chromium.ts';
 import { startDevServer, type DevServer } from '../../devserver/server.ts';
 import { build } from 'vite';
 import { demoSettings } from '../../config/settings.ts';
@@ -51,15 +51,18 @@ async function storeKeptPassword(page: Page, password: string): Promise<void> {
   }, password);
 }
 
-/** One stand-in server and one browser per test file, so files run side by side with fresh data. */
-export function useApp(): AppFixture {
+/**
+ * One stand-in server and one browser per test file, so files run side by side with fresh data.
+ * The server serves the app or, when one is named, a test page of the suite (tests/e2e/pages) that
+ * puts the app's shared services on screen; it is built for the test file and never shipped.
+ */
+export function useApp(testPage?: string): AppFixture {
   const fixture = {} as AppFixture;
+  let built = '';
   beforeAll(async () => {
-    fixture.server = await startDevServer();
-    fixture.browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    if (testPage) built = await buildTestPage(testPage);
+    fixture.server = await startDevServer(built ? { appDir: built } : {});
+    fixture.browser = await launchBrowser();
     fixture.newPage = async (state = {}) => {
       const context = await fixture.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: false });
       const page = await context.newPage();
@@ -76,14 +79,21 @@ export function useApp(): AppFixture {
       }
       return { page, context, logs };
     };
-    fixture.open = async (page) => {
-      await page.goto(`${fixture.server.url}/`);
-      await page.locator('.view-main .page').first().waitFor();
-    };
+    fixture.open = testPage
+      ? async (page) => {
+          await page.goto(`${fixture.server.url}/${testPage}`);
+          // The page is ready once its services are handed to the test, the maps library loaded.
+          await page.waitForFunction(() => 'harness' in window);
+        }
+      : async (page) => {
+          await page.goto(`${fixture.server.url}/`);
+          await page.locator('.view-main .page').first().waitFor();
+        };
   });
   afterAll(async () => {
     await fixture.browser?.close();
     await fixture.server?.close();
+    if (built) rmSync(built, { recursive: true, force: true });
   });
   return fixture;
 }
@@ -190,28 +200,4 @@ async function buildTestPage(file: string): Promise<string> {
   // The app's own pictures, which the services name by address.
   cpSync(resolve(import.meta.dirname, '../../www/img'), join(outDir, 'img'), { recursive: true });
   return outDir;
-}
-
-/**
- * A test page of the suite instead of the app: the same stand-ins, a page that puts the app's
- * shared services (the location picker, the route map, the picture sheet) on screen. It is built
- * for the test file and never shipped with the app.
- */
-export function useTestPage(file: string): AppFixture {
-  const fixture = useApp();
-  let built = '';
-  beforeAll(async () => {
-    built = await buildTestPage(file);
-    await fixture.server.close();
-    fixture.server = await startDevServer({ appDir: built });
-    fixture.open = async (page) => {
-      await page.goto(`${fixture.server.url}/${file}`);
-      // The page is ready once its services are handed to the test, the maps library loaded.
-      await page.waitForFunction(() => 'harness' in window);
-    };
-  });
-  afterAll(() => {
-    if (built) rmSync(built, { recursive: true, force: true });
-  });
-  return fixture;
 }

@@ -1,9 +1,9 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { recordToasts, seenToasts, useTestPage } from './fixture.ts';
+import { recordToasts, seenToasts, useApp } from './fixture.ts';
 import type { Harness } from './pages/lists_page.ts';
 
-const app = useTestPage('lists.html');
+const app = useApp('lists.html');
 
 type TestWindow = Window & { harness: Harness };
 

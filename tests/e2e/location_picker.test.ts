@@ -1,10 +1,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { MapsStandInControl } from '../../devserver/maps/google_maps.ts';
-import { localKeys, nativeAlert, useTestPage } from './fixture.ts';
+import { localKeys, nativeAlert, useApp } from './fixture.ts';
 import type { Harness } from './pages/maps_page.ts';
 
-const app = useTestPage('maps.html');
+const app = useApp('maps.html');
 
 type TestWindow = Window & { harness: Harness; mapsStandIn: MapsStandInControl };
 

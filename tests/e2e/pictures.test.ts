@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useTestPage } from './fixture.ts';
+import { useApp } from './fixture.ts';
 import type { Harness } from './pages/maps_page.ts';
 
-const app = useTestPage('maps.html');
+const app = useApp('maps.html');
 
 type TestWindow = Window & { harness: Harness };
 
