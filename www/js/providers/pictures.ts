@@ -1,6 +1,7 @@
 import { useComponents } from '../components';
 import { app } from '../app';
 import { cameraPicture, type PictureSource } from '../platform/camera';
+import { afterFirstScreen } from '../idle';
 import { platformName } from '../platform/device';
 import { shareSheet } from '../platform/share';
 import { screenState } from '../state';
@@ -125,10 +126,10 @@ const sheetButtons = [
   [{ text: escapeHtml(text('htmlText', 'cancelTitle')), strong: true, color: 'red' }],
 ];
 
-// In the desktop browser the test pictures arrive with the sheet, so that a pick shows one at once.
-const pictureSheet = Promise.all([useComponents('actions'), platformName() === 'browser' ? loadTestPictures() : undefined]).then(() =>
-  app.actions.create({ buttons: sheetButtons }),
-);
+const pictureSheet = useComponents('actions').then(() => app.actions.create({ buttons: sheetButtons }));
+// In the desktop browser the test pictures are fetched at the first idle moment, before any pick
+// can ask for one, so that a pick shows its picture at once without slowing the screen it came with.
+if (platformName() === 'browser') afterFirstScreen(() => void loadTestPictures());
 pictureSheet.catch((e: unknown) => consoleProvider.log('picture sheet not built', String(e)));
 
 /** Opens the picture sheet for a target: Camera and Gallery pick for it. */
