@@ -3,6 +3,7 @@ import { currentRoutePath, navigate, refreshPage_2 } from './navigation';
 import { platformName, systemVersion, whenDeviceReady } from './platform/device';
 import { forwardNetworkEvents } from './platform/network';
 import { versionStamp } from './providers/config';
+import { getAllUsers, initFirebase } from './providers/firebase';
 import { setLanguage } from './providers/language';
 import { mapsLibrary } from './providers/maps_library';
 import { msgProvider } from './providers/messages';
@@ -67,11 +68,8 @@ function receivedEvent(): void {
   onlineOfflineCount = 1;
   void chooseFirstScreen();
   afterFirstScreen(() => {
-    // The database client's own code arrives with it, not with the first screen.
-    void import('./providers/firebase').then(({ initFirebase, getAllUsers }) => {
-      initFirebase();
-      getAllUsers();
-    });
+    initFirebase();
+    getAllUsers();
     // The maps script loads beside the first screen, not before it; every map waits for it.
     mapsLibrary().catch(() => undefined);
     // From the chooser the next screen is the login.
