@@ -18,7 +18,7 @@ export default tseslint.config(
   },
   {
     // The one logger writes to the console; the stand-ins print their address.
-    files: ['www/js/providers/log.ts', 'devserver/main.ts'],
+    files: ['www/js/services/log.ts', 'devserver/main.ts'],
     rules: { 'no-console': 'off' },
   },
 );

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { loadSettings } from './config/settings.ts';
-import type { AppSettings } from './www/js/settings_types.ts';
+import type { AppSettings } from './www/js/services/settings_types.ts';
 
 const settings = loadSettings();
 
@@ -46,7 +46,7 @@ function startPage(): Plugin {
   return {
     name: 'tavro-start-page',
     transformIndexHtml(html) {
-      const chooser = readFileSync(resolve(import.meta.dirname, 'www/pages/language_select.html'), 'utf8');
+      const chooser = readFileSync(resolve(import.meta.dirname, 'www/js/shell/language_select.html'), 'utf8');
       return html.replace('<!--language_select-->', chooser).replace('%CONTENT_POLICY%', contentPolicy(settings));
     },
   };

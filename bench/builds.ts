@@ -4,7 +4,7 @@ import { build, type Plugin, type Rollup } from 'vite';
 import { loadSettings } from '../config/settings.ts';
 
 const here = import.meta.dirname;
-const appShell = resolve(here, '../www/js/app.ts');
+const appShell = resolve(here, '../www/js/shell/app.ts');
 const partsId = 'virtual:app-framework7-parts';
 
 /**

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { AppSettings } from '../www/js/settings_types.ts';
+import type { AppSettings } from '../www/js/services/settings_types.ts';
 
 const root = resolve(import.meta.dirname, '..');
 

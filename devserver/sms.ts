@@ -1,4 +1,4 @@
-import type { AppSettings } from '../www/js/settings_types.ts';
+import type { AppSettings } from '../www/js/services/settings_types.ts';
 import type { Recorder } from './recorder.ts';
 
 /** The gateway's legacy percent form back to text: %XX and %uXXXX; every other character stays. */

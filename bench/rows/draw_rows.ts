@@ -1,4 +1,4 @@
-import { html } from '../../www/js/providers/html';
+import { html } from '../../www/js/services/html';
 import { productRow, products } from './product_rows';
 
 /**

@@ -1,6 +1,6 @@
-import { html, type SafeHtml } from '../../www/js/providers/html';
-import { pairText } from '../../www/js/providers/texts';
-import { URLAPI_IMG_400X400 } from '../../www/js/state';
+import { html, type SafeHtml } from '../../www/js/services/html';
+import { pairText } from '../../www/js/services/texts';
+import { URLAPI_IMG_400X400 } from '../../www/js/shell/state';
 
 /** A product as the web service lists it: its name as an English/Arabic pair, its picture's file name and price. */
 export interface Product {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chat_id, inbox_key, user_key } from '../../www/js/providers/chat_keys';
+import { chat_id, inbox_key, user_key } from '../../www/js/services/chat_keys';
 
 describe('conversation and inbox keys', () => {
   it.each<[string, number | string, number | string, number | string | undefined, string, string]>([

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../www/js/app', () => ({ app: {}, mainView: { router: {} }, $$: {} }));
-const { dataURLToBlob } = await import('../../www/js/providers/pictures');
+vi.mock('../../www/js/shell/app', () => ({ app: {}, mainView: { router: {} }, $$: {} }));
+const { dataURLToBlob } = await import('../../www/js/services/pictures');
 
 describe('dataURLToBlob', () => {
   it.each([

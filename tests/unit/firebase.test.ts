@@ -3,7 +3,7 @@ import type { RealtimeDatabase } from '../../devserver/rtdb/server';
 import { startLocalDatabase, type LocalDatabase } from './rtdb_server';
 
 const preloader = { show: vi.fn(), hide: vi.fn() };
-vi.mock('../../www/js/app', () => ({ app: { preloader }, mainView: {} }));
+vi.mock('../../www/js/shell/app', () => ({ app: { preloader }, mainView: {} }));
 vi.mock('../../www/js/platform/secure_storage', () => ({ protectedStorage: { get: vi.fn(), set: vi.fn(), remove: vi.fn() } }));
 
 const POLL = { timeout: 5000 };
@@ -21,9 +21,9 @@ beforeAll(async () => {
 
 afterAll(() => local.close());
 
-const fb = await import('../../www/js/providers/firebase');
-const { userProvider } = await import('../../www/js/providers/user');
-const { screenState } = await import('../../www/js/state');
+const fb = await import('../../www/js/services/firebase');
+const { userProvider } = await import('../../www/js/services/user');
+const { screenState } = await import('../../www/js/shell/state');
 
 const omar = { user_id: 11, name: 'Omar Haddad', email: 'omar@example.com', image: 'omar.png', user_type: 1, notification_status: 1 };
 
@@ -35,7 +35,7 @@ beforeEach(() => {
 
 describe('the mirrors follow changes as the database reports them', () => {
   it('a changed record replaces the listed fields of the first entry of that user, ids by value', () => {
-    const mirror: import('../../www/js/providers/firebase').FirebaseUser[] = [
+    const mirror: import('../../www/js/services/firebase').FirebaseUser[] = [
       { user_id: 15, name: 'Priya', image: 'a.png', notification_status: 1, myInbox: { u_1: { count: 1 } } },
       { user_id: 16, name: 'Other' },
     ];
@@ -49,7 +49,7 @@ describe('the mirrors follow changes as the database reports them', () => {
     expect(mirror.map((u) => u.user_id)).toEqual([15]);
   });
 
-  it.each<[string, import('../../www/js/providers/firebase').InboxEntry, number[]]>([
+  it.each<[string, import('../../www/js/services/firebase').InboxEntry, number[]]>([
     ['without an order: every entry with that other party, order conversations included', { user_id: '1', count: 3, lastMsg: 'hi' }, [0, 1]],
     ['with an order: every entry of that order only', { user_id: 1, order_id: '301', count: 3, lastMsg: 'hi' }, [1]],
   ])('a changed inbox entry %s', (_name, changed, updated) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formPairs, type Fields } from '../../www/js/providers/form_encoding';
+import { formPairs, type Fields } from '../../www/js/services/form_encoding';
 
 describe('form fields in bracket notation', () => {
   it.each<[string, Fields, [string, string][]]>([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { html, raw } from '../../www/js/providers/html';
+import { html, raw } from '../../www/js/services/html';
 
 describe('markup built from data', () => {
   it('escapes every value for text and quoted attributes', () => {

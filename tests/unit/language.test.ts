@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toLanguage } from '../../www/js/providers/language';
+import { toLanguage } from '../../www/js/services/language';
 
 describe('the language index', () => {
   it.each<[unknown, 0 | 1]>([

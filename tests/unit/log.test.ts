@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { consoleProvider, redact } from '../../www/js/providers/log';
+import { consoleProvider, redact } from '../../www/js/services/log';
 
 describe('the logger', () => {
   afterEach(() => vi.restoreAllMocks());

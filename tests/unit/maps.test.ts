@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../www/js/app', () => ({ app: {} }));
-const { knownPosition } = await import('../../www/js/providers/maps');
-const { screenState } = await import('../../www/js/state');
+vi.mock('../../www/js/shell/app', () => ({ app: {} }));
+const { knownPosition } = await import('../../www/js/services/maps');
+const { screenState } = await import('../../www/js/shell/state');
 
 describe('knownPosition', () => {
   beforeEach(() => localStorage.clear());

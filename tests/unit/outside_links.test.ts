@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { allowedOutsideAddress, btnOpneURL } from '../../www/js/providers/outside_links';
+import { allowedOutsideAddress, btnOpneURL } from '../../www/js/services/outside_links';
 
 afterEach(() => vi.restoreAllMocks());
 

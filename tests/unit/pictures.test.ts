@@ -3,18 +3,18 @@ import { BROWSER_SHARE, type ShareRequest } from '../../www/js/platform/share';
 
 const sheet = { open: vi.fn() };
 const actions = { create: vi.fn((_params: { buttons: { text: string }[][] }) => sheet) };
-vi.mock('../../www/js/app', () => ({ app: { loadModule: vi.fn(async () => undefined), actions } }));
+vi.mock('../../www/js/shell/app', () => ({ app: { loadModule: vi.fn(async () => undefined), actions } }));
 vi.mock('framework7/components/actions', () => ({ default: {} }));
 vi.mock('framework7/components/actions/css', () => ({}));
 
 // The sheet's labels are taken in the language of the app's start.
 localStorage.setItem('language_id', '1');
 const { ImageCameraProfile, ImageGalleryProfile, SharingNowContent, cameraGalleryClickProfile, pictureState } = await import(
-  '../../www/js/providers/pictures'
+  '../../www/js/services/pictures'
 );
-const { base64_camera_arr } = await import('../../www/js/providers/test_pictures');
-const { setLanguage } = await import('../../www/js/providers/language');
-const { screenState } = await import('../../www/js/state');
+const { base64_camera_arr } = await import('../../www/js/services/test_pictures');
+const { setLanguage } = await import('../../www/js/services/language');
+const { screenState } = await import('../../www/js/shell/state');
 
 async function text(blob: Blob): Promise<string> {
   return new TextDecoder().decode(await blob.arrayBuffer());

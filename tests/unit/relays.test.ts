@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const alerts: { title: string; message: string }[] = [];
-vi.mock('../../www/js/app', () => ({
+vi.mock('../../www/js/shell/app', () => ({
   app: { preloader: { show: () => undefined, hide: () => undefined }, toast: { create: () => ({ open: () => undefined }) } },
   mainView: { router: {} },
   $$: {},
@@ -14,8 +14,8 @@ vi.mock('../../www/js/platform/native_dialogs', () => ({
   nativeConfirm: () => undefined,
 }));
 
-const { btnSendSMS, btnSendSMSCall, btnSendSMSWelcome, emailSendToServer, legacyEscape, oneSignalNotificationSendCall } = await import('../../www/js/providers/relays');
-const { setLanguage } = await import('../../www/js/providers/language');
+const { btnSendSMS, btnSendSMSCall, btnSendSMSWelcome, emailSendToServer, legacyEscape, oneSignalNotificationSendCall } = await import('../../www/js/services/relays');
+const { setLanguage } = await import('../../www/js/services/language');
 
 type Call = { url: string; init: RequestInit };
 let calls: Call[];

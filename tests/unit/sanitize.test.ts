@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../www/js/app', () => ({ app: {} }));
+vi.mock('../../www/js/shell/app', () => ({ app: {} }));
 
-const { sanitizeMarkup } = await import('../../www/js/providers/sanitize');
+const { sanitizeMarkup } = await import('../../www/js/services/sanitize');
 
 /** The markup as it would land in the page. */
 function cleaned(markup: string): string {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BROWSER_SHARE, type ShareRequest } from '../../www/js/platform/share';
-import type { ContentList } from '../../www/js/providers/content';
+import type { ContentList } from '../../www/js/services/content';
 
 interface DialogParams {
   title: string;
@@ -8,15 +8,15 @@ interface DialogParams {
   buttons: { text: string; onClick?: () => void }[];
 }
 const dialog = { create: vi.fn((_params: DialogParams) => ({ open: vi.fn() })) };
-vi.mock('../../www/js/app', () => ({ app: { dialog, preloader: { show: vi.fn(), hide: vi.fn() }, loadModule: vi.fn(async () => undefined), actions: { create: () => ({}) } }, mainView: { router: {} }, $$: {} }));
+vi.mock('../../www/js/shell/app', () => ({ app: { dialog, preloader: { show: vi.fn(), hide: vi.fn() }, loadModule: vi.fn(async () => undefined), actions: { create: () => ({}) } }, mainView: { router: {} }, $$: {} }));
 vi.mock('../../www/js/platform/secure_storage', () => ({ protectedStorage: { get: vi.fn(), set: vi.fn(), remove: vi.fn() } }));
 
-const { contentState, getAllContentShow, btnRateApp } = await import('../../www/js/providers/content');
-const { newerVersionPublished, update_app } = await import('../../www/js/providers/messages');
-const { websiteAddress } = await import('../../www/js/about');
-const { contactUsRefusal } = await import('../../www/js/contact_us');
-const { changePasswordRefusal } = await import('../../www/js/change_password');
-const { screenState } = await import('../../www/js/state');
+const { contentState, getAllContentShow, btnRateApp } = await import('../../www/js/services/content');
+const { newerVersionPublished, update_app } = await import('../../www/js/services/messages');
+const { websiteAddress } = await import('../../www/js/profile/about');
+const { contactUsRefusal } = await import('../../www/js/profile/contact_us');
+const { changePasswordRefusal } = await import('../../www/js/profile/change_password');
+const { screenState } = await import('../../www/js/shell/state');
 
 const list: ContentList = [
   { content_id: 1, content_type: 1, content: ['<p>privacy</p>', '<p>خصوصية</p>'] },

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const indicator = { show: vi.fn(), hide: vi.fn() };
 // Screens loaded with the login screen prepare their own widgets at load; they are not under test here.
-vi.mock('../../www/js/app', () => ({ app: { preloader: indicator, loadModule: async () => undefined, actions: { create: () => ({}) } }, mainView: { router: {} }, $$: {} }));
+vi.mock('../../www/js/shell/app', () => ({ app: { preloader: indicator, loadModule: async () => undefined, actions: { create: () => ({}) } }, mainView: { router: {} }, $$: {} }));
 vi.mock('../../www/js/platform/secure_storage', () => ({
   protectedStorage: { get: async () => null, set: async () => undefined, remove: async () => undefined },
 }));
 
-const { socialLogOut } = await import('../../www/js/providers/social');
-const { providerSignOut } = await import('../../www/js/providers/user');
+const { socialLogOut } = await import('../../www/js/accounts/social');
+const { providerSignOut } = await import('../../www/js/services/user');
 
 interface FakeGoogle {
   isAvailable: ReturnType<typeof vi.fn>;

@@ -8,7 +8,7 @@ import {
   textTables,
   type TableName,
   type TextPair,
-} from '../../www/js/providers/text_tables';
+} from '../../www/js/services/text_tables';
 
 const ARABIC_SCRIPT = /[\u0600-\u06FF]/;
 

@@ -9,10 +9,10 @@ vi.mock('../../www/js/platform/secure_storage', () => ({
   },
 }));
 const navigate = vi.fn();
-vi.mock('../../www/js/navigation', () => ({ navigate }));
-vi.mock('../../www/js/app', () => ({ app: {} }));
+vi.mock('../../www/js/shell/navigation', () => ({ navigate }));
+vi.mock('../../www/js/shell/app', () => ({ app: {} }));
 
-const { userProvider, keptPassword, signOutWipe, skipButtonGuest, checkActivateDeactivateStatus } = await import('../../www/js/providers/user');
+const { userProvider, keptPassword, signOutWipe, skipButtonGuest, checkActivateDeactivateStatus } = await import('../../www/js/services/user');
 
 function storage(): Record<string, string> {
   return Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? '']));

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../www/js/app', () => ({ app: {} }));
-const { getJsonSearch, getPageName, maxLengthCheck, showHidePassword, validateEmail } = await import('../../www/js/providers/validation');
+vi.mock('../../www/js/shell/app', () => ({ app: {} }));
+const { getJsonSearch, getPageName, maxLengthCheck, showHidePassword, validateEmail } = await import('../../www/js/services/validation');
 
 describe('validateEmail', () => {
   it.each([

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const preloader = { show: vi.fn(), hide: vi.fn() };
 const toasts: string[] = [];
-vi.mock('../../www/js/app', () => ({
+vi.mock('../../www/js/shell/app', () => ({
   app: { preloader, toast: { create: (p: { text: string }) => ({ open: () => toasts.push(p.text), close: () => undefined }) } },
   mainView: {},
 }));
 vi.mock('../../www/js/platform/secure_storage', () => ({ protectedStorage: { get: vi.fn(), set: vi.fn(), remove: vi.fn(async () => undefined) } }));
 
-const { URLAPI } = await import('../../www/js/providers/config');
-const { webService, serviceCall } = await import('../../www/js/providers/webservice');
+const { URLAPI } = await import('../../www/js/services/config');
+const { webService, serviceCall } = await import('../../www/js/services/webservice');
 
 type Call = { url: string; init: RequestInit };
 let calls: Call[];

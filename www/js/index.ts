@@ -1,20 +1,20 @@
-import { onBackButton } from './common';
-import { currentRoutePath, navigate, refreshPage_2 } from './navigation';
+import { onBackButton } from './shell/back_button';
+import { currentRoutePath, navigate, refreshPage_2 } from './shell/navigation';
 import { platformName, systemVersion, whenDeviceReady } from './platform/device';
 import { forwardNetworkEvents } from './platform/network';
-import { versionStamp } from './providers/config';
-import { getAllUsers, initFirebase } from './providers/firebase';
-import { setLanguage } from './providers/language';
-import { mapsLibrary } from './providers/maps_library';
-import { msgProvider } from './providers/messages';
-import { clearNotifications, initPush, oneSignalGetPlyerId, onPushOpened } from './providers/push';
-import { notificationRedirctionOneSignal } from './providers/push_routing';
-import { text } from './providers/texts';
-import { keptPassword, userProvider } from './providers/user';
-import { screenState } from './state';
-import { listenForHandlers, registerHandlers } from './taps';
-import { afterFirstScreen } from './idle';
-import { preloadScreen } from './routes';
+import { versionStamp } from './services/config';
+import { getAllUsers, initFirebase } from './services/firebase';
+import { setLanguage } from './services/language';
+import { mapsLibrary } from './services/maps_library';
+import { msgProvider } from './services/messages';
+import { clearNotifications, initPush, oneSignalGetPlyerId, onPushOpened } from './services/push';
+import { notificationRedirctionOneSignal } from './services/push_routing';
+import { text } from './services/texts';
+import { keptPassword, userProvider } from './services/user';
+import { screenState } from './shell/state';
+import { listenForHandlers, registerHandlers } from './shell/taps';
+import { afterFirstScreen } from './shell/idle';
+import { preloadScreen } from './shell/routes';
 
 /** 0 until the device-ready sequence has run: a network return before that shows nothing. */
 let onlineOfflineCount = 0;
@@ -45,7 +45,7 @@ async function chooseFirstScreen(): Promise<void> {
     if (!me.mobile || !password || Number(me.otp_verify) !== 1) return;
     if (Number(me.city_id) > 0) {
       // The login screen's module arrives only when it is needed, keeping the first screen light.
-      const { btnLoginCall } = await import('./login');
+      const { btnLoginCall } = await import('./accounts/login');
       await btnLoginCall(me.mobile, password, 'auto_login');
     }
     else navigate('/signup_city/');

@@ -1,12 +1,12 @@
 import { BROWSER_SHARE, type ShareRequest } from '../../../www/js/platform/share';
-import * as sheets from '../../../www/js/providers/action_sheets';
-import { URLAPI } from '../../../www/js/providers/config';
-import { setDynamicFooter } from '../../../www/js/providers/footer';
-import { loadMoreData, onePageAtATime, registerLoadMore } from '../../../www/js/providers/paging';
-import { webService } from '../../../www/js/providers/webservice';
-import { screenState } from '../../../www/js/state';
-import { listenForHandlers, registerHandlers } from '../../../www/js/taps';
-import { mainView } from '../../../www/js/app';
+import * as sheets from '../../../www/js/services/action_sheets';
+import { URLAPI } from '../../../www/js/services/config';
+import { setDynamicFooter } from '../../../www/js/services/footer';
+import { loadMoreData, onePageAtATime, registerLoadMore } from '../../../www/js/services/paging';
+import { webService } from '../../../www/js/services/webservice';
+import { screenState } from '../../../www/js/shell/state';
+import { listenForHandlers, registerHandlers } from '../../../www/js/shell/taps';
+import { mainView } from '../../../www/js/shell/app';
 import './maps_page.css';
 import './lists_page.css';
 

@@ -1,9 +1,9 @@
 import { BROWSER_SHARE, type ShareRequest } from '../../../www/js/platform/share';
-import * as maps from '../../../www/js/providers/maps';
-import { mapsLibrary } from '../../../www/js/providers/maps_library';
-import * as pictures from '../../../www/js/providers/pictures';
-import { screenState } from '../../../www/js/state';
-import { listenForHandlers, registerHandlers } from '../../../www/js/taps';
+import * as maps from '../../../www/js/services/maps';
+import { mapsLibrary } from '../../../www/js/services/maps_library';
+import * as pictures from '../../../www/js/services/pictures';
+import { screenState } from '../../../www/js/shell/state';
+import { listenForHandlers, registerHandlers } from '../../../www/js/shell/taps';
 import './maps_page.css';
 
 /** What a test reaches on this page: the services themselves and the state they write. */

@@ -1,17 +1,17 @@
-import { afterPageIn } from '../screens';
-import { useComponents } from '../components';
-import { app } from '../app';
-import { currentRoutePath } from '../navigation';
-import { screenState, URLAPI_flag, errorSlideronerror } from '../state';
-import { registerHandlers } from '../taps';
-import { URLAPI } from './config';
-import { html } from './html';
-import { fillTexts, onScreen } from './labels';
-import { text } from './texts';
-import { checkActivateDeactivateStatus, currentUserId } from './user';
-import { reportFailure, webService, type Envelope, type RequestResult } from './webservice';
+import { afterPageIn } from '../shell/screens';
+import { useComponents } from '../shell/components';
+import { app } from '../shell/app';
+import { currentRoutePath } from '../shell/navigation';
+import { screenState, URLAPI_flag, errorSlideronerror } from '../shell/state';
+import { registerHandlers } from '../shell/taps';
+import { URLAPI } from '../services/config';
+import { html } from '../services/html';
+import { fillTexts, onScreen } from '../services/labels';
+import { text } from '../services/texts';
+import { checkActivateDeactivateStatus, currentUserId } from '../services/user';
+import { reportFailure, webService, type Envelope, type RequestResult } from '../services/webservice';
 import 'framework7/components/radio/css';
-import { readStoredJson } from './stored_json';
+import { readStoredJson } from '../services/stored_json';
 
 /** One country the web service offers for the dialling code. */
 export interface CountryRecord {

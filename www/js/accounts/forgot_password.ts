@@ -1,15 +1,15 @@
 import { noPhoneCode } from './login';
-import { URLAPI } from './providers/config';
-import { enterCountryHost } from './providers/country_code';
-import { fillTexts, inputValue } from './providers/labels';
-import { ToastErrorMessage } from './providers/messages';
-import { setOtpFlow, showMobileOTPAlert, startResendLock } from './providers/otp_dialog';
-import { btnSendSMS } from './providers/relays';
-import { text } from './providers/texts';
-import { serviceCall, webService, type Envelope } from './providers/webservice';
-import { registerScreen } from './screens';
-import { screenState } from './state';
-import { registerHandlers } from './taps';
+import { URLAPI } from '../services/config';
+import { enterCountryHost } from './country_code';
+import { fillTexts, inputValue } from '../services/labels';
+import { ToastErrorMessage } from '../services/messages';
+import { setOtpFlow, showMobileOTPAlert, startResendLock } from './otp_dialog';
+import { btnSendSMS } from '../services/relays';
+import { text } from '../services/texts';
+import { serviceCall, webService, type Envelope } from '../services/webservice';
+import { registerScreen } from '../shell/screens';
+import { screenState } from '../shell/state';
+import { registerHandlers } from '../shell/taps';
 
 interface ResetAnswer extends Envelope {
   otp?: string | number;

@@ -1,20 +1,20 @@
-import { navigate } from './navigation';
-import { URLAPI } from './providers/config';
-import { firebaseUserCreate, getMyInboxAllData } from './providers/firebase';
-import { enterCountryHost } from './providers/country_code';
-import { fillTexts, inputValue } from './providers/labels';
-import { language, setLanguage } from './providers/language';
-import { ToastErrorMessage } from './providers/messages';
-import { setOtpFlow, showMobileOTPAlert, startResendLock } from './providers/otp_dialog';
-import { oneSignalNotificationSendCall } from './providers/relays';
-import './providers/social';
-import { text } from './providers/texts';
-import { checkActivateDeactivateStatus, keptPassword, signOutWipe, skipButtonGuest, userProvider, type UserRecord } from './providers/user';
-import { answerMessage, reportFailure, webService, type Envelope } from './providers/webservice';
-import { registerScreen } from './screens';
-import type { SocialSignInRecord } from './settings_types';
-import { sameId, screenState, storedPushId } from './state';
-import { registerHandlers } from './taps';
+import { navigate } from '../shell/navigation';
+import { URLAPI } from '../services/config';
+import { firebaseUserCreate, getMyInboxAllData } from '../services/firebase';
+import { enterCountryHost } from './country_code';
+import { fillTexts, inputValue } from '../services/labels';
+import { language, setLanguage } from '../services/language';
+import { ToastErrorMessage } from '../services/messages';
+import { setOtpFlow, showMobileOTPAlert, startResendLock } from './otp_dialog';
+import { oneSignalNotificationSendCall } from '../services/relays';
+import './social';
+import { text } from '../services/texts';
+import { checkActivateDeactivateStatus, keptPassword, signOutWipe, skipButtonGuest, userProvider, type UserRecord } from '../services/user';
+import { answerMessage, reportFailure, webService, type Envelope } from '../services/webservice';
+import { registerScreen } from '../shell/screens';
+import type { SocialSignInRecord } from '../services/settings_types';
+import { sameId, screenState, storedPushId } from '../shell/state';
+import { registerHandlers } from '../shell/taps';
 
 export type LoginAction = 'normal_login' | 'auto_login';
 

@@ -1,13 +1,13 @@
-import { navigate } from './navigation';
-import { URLAPI } from './providers/config';
-import { fillTexts, inputValue } from './providers/labels';
-import { ToastErrorMessage } from './providers/messages';
-import { dropVerifiedResetCode, takeVerifiedResetCode } from './providers/otp_dialog';
-import { text } from './providers/texts';
-import { newPasswordRefusal } from './providers/validation';
-import { answerMessage, serviceCall, webService } from './providers/webservice';
-import { registerScreen } from './screens';
-import { registerHandlers } from './taps';
+import { navigate } from '../shell/navigation';
+import { URLAPI } from '../services/config';
+import { fillTexts, inputValue } from '../services/labels';
+import { ToastErrorMessage } from '../services/messages';
+import { dropVerifiedResetCode, takeVerifiedResetCode } from './otp_dialog';
+import { text } from '../services/texts';
+import { newPasswordRefusal } from '../services/validation';
+import { answerMessage, serviceCall, webService } from '../services/webservice';
+import { registerScreen } from '../shell/screens';
+import { registerHandlers } from '../shell/taps';
 
 /** The account whose password is reset: the route's `user_id`, from the code verification. */
 let resetUserId = '';

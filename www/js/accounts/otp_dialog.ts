@@ -1,15 +1,15 @@
 import type { Dialog } from 'framework7/types';
-import { app } from '../app';
-import { navigate } from '../navigation';
-import { screenState, storedPushId } from '../state';
-import { URLAPI } from './config';
-import { html } from './html';
-import { language } from './language';
-import { msgProvider, ToastErrorMessage } from './messages';
-import { btnSendSMS } from './relays';
-import { text } from './texts';
-import { checkActivateDeactivateStatus, keptPassword, userProvider, type UserRecord } from './user';
-import { answerMessage, reportFailure, webService, type Envelope } from './webservice';
+import { app } from '../shell/app';
+import { navigate } from '../shell/navigation';
+import { screenState, storedPushId } from '../shell/state';
+import { URLAPI } from '../services/config';
+import { html } from '../services/html';
+import { language } from '../services/language';
+import { msgProvider, ToastErrorMessage } from '../services/messages';
+import { btnSendSMS } from '../services/relays';
+import { text } from '../services/texts';
+import { checkActivateDeactivateStatus, keptPassword, userProvider, type UserRecord } from '../services/user';
+import { answerMessage, reportFailure, webService, type Envelope } from '../services/webservice';
 
 interface ResendAnswer extends Envelope {
   otp?: string | number;

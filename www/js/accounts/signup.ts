@@ -1,21 +1,21 @@
 import { noPhoneCode } from './login';
-import { URLAPI } from './providers/config';
-import { enterCountryHost } from './providers/country_code';
+import { URLAPI } from '../services/config';
+import { enterCountryHost } from './country_code';
 // The terms and privacy popups show the published contents (btnContentShowSignup).
-import './providers/content';
-import { formPairs, type Fields } from './providers/form_encoding';
-import { fillTexts, inputValue } from './providers/labels';
-import { setLanguage } from './providers/language';
-import { msgProvider, ToastErrorMessage } from './providers/messages';
-import { setOtpFlow, showMobileOTPAlert, startResendLock } from './providers/otp_dialog';
-import { btnSendSMS } from './providers/relays';
-import { text } from './providers/texts';
-import { checkActivateDeactivateStatus, userProvider } from './providers/user';
-import { answerMessage, reportFailure, webService, type Envelope } from './providers/webservice';
-import { registerScreen } from './screens';
-import type { SocialSignInRecord } from './settings_types';
-import { screenState, storedPushId } from './state';
-import { registerHandlers } from './taps';
+import '../services/content';
+import { formPairs, type Fields } from '../services/form_encoding';
+import { fillTexts, inputValue } from '../services/labels';
+import { setLanguage } from '../services/language';
+import { msgProvider, ToastErrorMessage } from '../services/messages';
+import { setOtpFlow, showMobileOTPAlert, startResendLock } from './otp_dialog';
+import { btnSendSMS } from '../services/relays';
+import { text } from '../services/texts';
+import { checkActivateDeactivateStatus, userProvider } from '../services/user';
+import { answerMessage, reportFailure, webService, type Envelope } from '../services/webservice';
+import { registerScreen } from '../shell/screens';
+import type { SocialSignInRecord } from '../services/settings_types';
+import { screenState, storedPushId } from '../shell/state';
+import { registerHandlers } from '../shell/taps';
 
 interface SignupAnswer extends Envelope {
   otp?: string | number;

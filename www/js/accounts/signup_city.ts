@@ -1,17 +1,17 @@
-import { app } from './app';
-import { navigate } from './navigation';
-import { URLAPI } from './providers/config';
-import { firebaseUserCreate, getMyInboxAllData } from './providers/firebase';
-import { html } from './providers/html';
-import { fillTexts, onScreen } from './providers/labels';
-import { ToastErrorMessage } from './providers/messages';
-import { btnSendSMSWelcome, oneSignalNotificationSendCall } from './providers/relays';
-import { pairText, text } from './providers/texts';
-import { currentUserId, keptPassword, userProvider, type UserRecord } from './providers/user';
-import { serviceCall, webService, type Envelope } from './providers/webservice';
-import { registerScreen } from './screens';
-import { screenState, type CityRecord } from './state';
-import { registerHandlers } from './taps';
+import { app } from '../shell/app';
+import { navigate } from '../shell/navigation';
+import { URLAPI } from '../services/config';
+import { firebaseUserCreate, getMyInboxAllData } from '../services/firebase';
+import { html } from '../services/html';
+import { fillTexts, onScreen } from '../services/labels';
+import { ToastErrorMessage } from '../services/messages';
+import { btnSendSMSWelcome, oneSignalNotificationSendCall } from '../services/relays';
+import { pairText, text } from '../services/texts';
+import { currentUserId, keptPassword, userProvider, type UserRecord } from '../services/user';
+import { serviceCall, webService, type Envelope } from '../services/webservice';
+import { registerScreen } from '../shell/screens';
+import { screenState, type CityRecord } from '../shell/state';
+import { registerHandlers } from '../shell/taps';
 import 'framework7/components/radio/css';
 
 interface CityAnswer extends Envelope {

@@ -1,14 +1,14 @@
-import { socialUserLoginStatusData } from '../login';
+import { socialUserLoginStatusData } from './login';
 import { socialPlugins } from '../platform/social_login';
-import type { SocialSignInRecord } from '../settings_types';
-import { screenState } from '../state';
-import { registerHandlers } from '../taps';
-import { client_id_google, socialTestProfiles, URLAPI } from './config';
-import { consoleProvider } from './log';
-import { msgProvider } from './messages';
-import { dataURLToBlob } from './pictures';
-import { providerSignOut } from './user';
-import { LoadingEnd, LoadingStart, serviceCall, webService, type Envelope } from './webservice';
+import type { SocialSignInRecord } from '../services/settings_types';
+import { screenState } from '../shell/state';
+import { registerHandlers } from '../shell/taps';
+import { client_id_google, socialTestProfiles, URLAPI } from '../services/config';
+import { consoleProvider } from '../services/log';
+import { msgProvider } from '../services/messages';
+import { dataURLToBlob } from '../services/pictures';
+import { providerSignOut } from '../services/user';
+import { LoadingEnd, LoadingStart, serviceCall, webService, type Envelope } from '../services/webservice';
 
 type Provider = SocialSignInRecord['social_type'];
 

@@ -1,18 +1,18 @@
 /// <reference types="google.maps" />
-import { useComponents } from './components';
+import { useComponents } from '../shell/components';
 import { MarkerClusterer } from '@googlemaps/markerclusterer';
-import '../css/map.css';
-import { app } from './app';
-import { URLAPI } from './providers/config';
-import { html } from './providers/html';
-import { knownPosition } from './providers/maps';
-import { mapsLibrary } from './providers/maps_library';
-import { pairText } from './providers/texts';
-import { userProvider } from './providers/user';
-import { serviceCall, webService } from './providers/webservice';
-import { registerScreen } from './screens';
-import { errorSlideronerror, URLAPI_IMG_400X400 } from './state';
-import { readStoredJson } from './providers/stored_json';
+import './map.css';
+import { app } from '../shell/app';
+import { URLAPI } from '../services/config';
+import { html } from '../services/html';
+import { knownPosition } from '../services/maps';
+import { mapsLibrary } from '../services/maps_library';
+import { pairText } from '../services/texts';
+import { userProvider } from '../services/user';
+import { serviceCall, webService } from '../services/webservice';
+import { registerScreen } from '../shell/screens';
+import { errorSlideronerror, URLAPI_IMG_400X400 } from '../shell/state';
+import { readStoredJson } from '../services/stored_json';
 
 const CACHE_KEY = 'json_all_cluster_products';
 

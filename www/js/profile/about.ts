@@ -1,11 +1,11 @@
-import '../css/settings.css';
-import { URLAPI } from './providers/config';
-import { fillTexts, onScreen } from './providers/labels';
-import { allowedOutsideAddress } from './providers/outside_links';
-import { text } from './providers/texts';
-import { currentUserId } from './providers/user';
-import { serviceCall, webService, type Envelope } from './providers/webservice';
-import { registerScreen } from './screens';
+import './about.css';
+import { URLAPI } from '../services/config';
+import { fillTexts, onScreen } from '../services/labels';
+import { allowedOutsideAddress } from '../services/outside_links';
+import { text } from '../services/texts';
+import { currentUserId } from '../services/user';
+import { serviceCall, webService, type Envelope } from '../services/webservice';
+import { registerScreen } from '../shell/screens';
 
 /** The business's contact details as the web service publishes them; each address may be the empty text. */
 export interface AboutRecord {

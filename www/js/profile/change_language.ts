@@ -1,18 +1,17 @@
-import { useComponents } from './components';
+import { useComponents } from '../shell/components';
 import 'framework7/components/radio/css';
 import 'framework7/components/smart-select/css';
-import '../css/settings.css';
-import { app } from './app';
-import { navigate } from './navigation';
-import { URLAPI } from './providers/config';
-import { fillTexts, onScreen } from './providers/labels';
-import { setLanguage, toLanguage } from './providers/language';
-import { ToastErrorMessage } from './providers/messages';
-import { text } from './providers/texts';
-import { currentUserId, userProvider, type UserRecord } from './providers/user';
-import { answerMessage, serviceCall, webService, type Envelope } from './providers/webservice';
-import { registerScreen, type Page } from './screens';
-import { registerHandlers } from './taps';
+import { app } from '../shell/app';
+import { navigate } from '../shell/navigation';
+import { URLAPI } from '../services/config';
+import { fillTexts, onScreen } from '../services/labels';
+import { setLanguage, toLanguage } from '../services/language';
+import { ToastErrorMessage } from '../services/messages';
+import { text } from '../services/texts';
+import { currentUserId, userProvider, type UserRecord } from '../services/user';
+import { answerMessage, serviceCall, webService, type Envelope } from '../services/webservice';
+import { registerScreen, type Page } from '../shell/screens';
+import { registerHandlers } from '../shell/taps';
 
 interface ChangeLanguageAnswer extends Envelope {
   user_details?: UserRecord;

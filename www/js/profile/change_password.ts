@@ -1,12 +1,12 @@
-import { URLAPI } from './providers/config';
-import { fillTexts, inputValue, onScreen } from './providers/labels';
-import { ToastErrorMessage } from './providers/messages';
-import { text } from './providers/texts';
-import { currentUserId, keptPassword, userProvider, type UserRecord } from './providers/user';
-import { newPasswordRefusal } from './providers/validation';
-import { answerMessage, serviceCall, webService, type Envelope } from './providers/webservice';
-import { registerScreen } from './screens';
-import { registerHandlers } from './taps';
+import { URLAPI } from '../services/config';
+import { fillTexts, inputValue, onScreen } from '../services/labels';
+import { ToastErrorMessage } from '../services/messages';
+import { text } from '../services/texts';
+import { currentUserId, keptPassword, userProvider, type UserRecord } from '../services/user';
+import { newPasswordRefusal } from '../services/validation';
+import { answerMessage, serviceCall, webService, type Envelope } from '../services/webservice';
+import { registerScreen } from '../shell/screens';
+import { registerHandlers } from '../shell/taps';
 
 interface ChangePasswordAnswer extends Envelope {
   user_details?: UserRecord;

@@ -1,14 +1,14 @@
-import '../css/settings.css';
-import { URLAPI } from './providers/config';
-import { fillTexts, inputValue, onScreen } from './providers/labels';
-import { ToastErrorMessage } from './providers/messages';
-import { emailSendToServer } from './providers/relays';
-import { text } from './providers/texts';
-import { currentUserId, userProvider } from './providers/user';
-import { validateEmail } from './providers/validation';
-import { answerMessage, serviceCall, webService, type Envelope } from './providers/webservice';
-import { registerScreen } from './screens';
-import { registerHandlers } from './taps';
+import './contact_us.css';
+import { URLAPI } from '../services/config';
+import { fillTexts, inputValue, onScreen } from '../services/labels';
+import { ToastErrorMessage } from '../services/messages';
+import { emailSendToServer } from '../services/relays';
+import { text } from '../services/texts';
+import { currentUserId, userProvider } from '../services/user';
+import { validateEmail } from '../services/validation';
+import { answerMessage, serviceCall, webService, type Envelope } from '../services/webservice';
+import { registerScreen } from '../shell/screens';
+import { registerHandlers } from '../shell/taps';
 
 interface ContactAnswer extends Envelope {
   mail_arr?: unknown;

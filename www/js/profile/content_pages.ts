@@ -1,8 +1,8 @@
-import '../css/settings.css';
-import { showContent, type ContentAction } from './providers/content';
-import { fillTexts } from './providers/labels';
-import { text } from './providers/texts';
-import { registerScreen } from './screens';
+import './content_pages.css';
+import { showContent, type ContentAction } from '../services/content';
+import { fillTexts } from '../services/labels';
+import { text } from '../services/texts';
+import { registerScreen } from '../shell/screens';
 
 /** The two published pages differ only in their content and title. */
 function contentPage(name: string, action: ContentAction, titleId: string, title: () => string): void {

@@ -1,18 +1,18 @@
-import '../css/account.css';
-import { navigate } from './navigation';
-import { URLAPI } from './providers/config';
-import { firebaseUserCreate } from './providers/firebase';
-import { multipartForm } from './providers/form_encoding';
-import { fillTexts, inputValue } from './providers/labels';
-import { ToastErrorMessage } from './providers/messages';
-import './providers/pictures';
-import { text } from './providers/texts';
-import { currentUserId, userProvider } from './providers/user';
-import { validateEmail } from './providers/validation';
-import { answerMessage, serviceCall, webService } from './providers/webservice';
-import { registerScreen } from './screens';
-import { errorUseronerror, screenState, URLAPI_IMG_400X400 } from './state';
-import { registerHandlers } from './taps';
+import './edit_profile.css';
+import { navigate } from '../shell/navigation';
+import { URLAPI } from '../services/config';
+import { firebaseUserCreate } from '../services/firebase';
+import { multipartForm } from '../services/form_encoding';
+import { fillTexts, inputValue } from '../services/labels';
+import { ToastErrorMessage } from '../services/messages';
+import '../services/pictures';
+import { text } from '../services/texts';
+import { currentUserId, userProvider } from '../services/user';
+import { validateEmail } from '../services/validation';
+import { answerMessage, serviceCall, webService } from '../services/webservice';
+import { registerScreen } from '../shell/screens';
+import { errorUseronerror, screenState, URLAPI_IMG_400X400 } from '../shell/state';
+import { registerHandlers } from '../shell/taps';
 
 /** The first check the typed values fail, in the screen's order; nothing when all pass. */
 export function editProfileRefusal(name: string, mobile: string, email: string): string | undefined {

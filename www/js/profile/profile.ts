@@ -1,15 +1,15 @@
-import '../css/account.css';
-import { URLAPI } from './providers/config';
-import './providers/favourites';
-import { setDynamicFooter } from './providers/footer';
-import { html } from './providers/html';
-import { fillTexts } from './providers/labels';
-import { pairText, text } from './providers/texts';
-import { currentUserId } from './providers/user';
-import { serviceCall, webService, type Envelope } from './providers/webservice';
-import { registerScreen } from './screens';
-import { errorUseronerror, screenState, URLAPI_IMG_400X400 } from './state';
-import { readStoredJson } from './providers/stored_json';
+import './profile.css';
+import { URLAPI } from '../services/config';
+import { refreshOnFavouriteChange } from '../services/favourites';
+import { setDynamicFooter } from '../services/footer';
+import { html } from '../services/html';
+import { fillTexts } from '../services/labels';
+import { pairText, text } from '../services/texts';
+import { currentUserId } from '../services/user';
+import { serviceCall, webService, type Envelope } from '../services/webservice';
+import { registerScreen } from '../shell/screens';
+import { errorUseronerror, screenState, URLAPI_IMG_400X400 } from '../shell/state';
+import { readStoredJson } from '../services/stored_json';
 
 /** A favourite product as `get_profile.php` lists it. */
 export interface FavouriteRecord {
@@ -123,7 +123,7 @@ export async function getProfileData(action: number): Promise<void> {
 }
 
 /** Redraws the profile from the server after a favourite changed; caches and count stay. */
-export async function getProfileDataNoLoading(): Promise<void> {
+async function getProfileDataNoLoading(): Promise<void> {
   const answer = (await serviceCall(webService.getNoLoading(`${URLAPI}get_profile.php`, { user_id: currentUserId() }), { report: 'alert' })) as
     | ProfileAnswer
     | undefined;
@@ -133,6 +133,8 @@ export async function getProfileDataNoLoading(): Promise<void> {
 function cached<T>(key: string): T | undefined {
   return readStoredJson(key) as T | undefined;
 }
+
+refreshOnFavouriteChange('/profile/', () => void getProfileDataNoLoading());
 
 registerScreen('profile', {
   pageBeforeIn(page) {

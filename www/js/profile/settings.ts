@@ -1,15 +1,14 @@
 import 'framework7/components/toggle/css';
-import '../css/settings.css';
-import { URLAPI } from './providers/config';
-import './providers/content';
-import { firebaseUserNotificationStatus } from './providers/firebase';
-import { fillTexts, onScreen } from './providers/labels';
-import './providers/support_chat';
-import { text } from './providers/texts';
-import { currentUserId, logoutAlert, userProvider, type UserRecord } from './providers/user';
-import { serviceCall, webService, type Envelope } from './providers/webservice';
-import { registerScreen } from './screens';
-import { registerHandlers } from './taps';
+import { URLAPI } from '../services/config';
+import '../services/content';
+import { firebaseUserNotificationStatus } from '../services/firebase';
+import { fillTexts, onScreen } from '../services/labels';
+import './support_chat';
+import { text } from '../services/texts';
+import { currentUserId, logoutAlert, userProvider, type UserRecord } from '../services/user';
+import { serviceCall, webService, type Envelope } from '../services/webservice';
+import { registerScreen } from '../shell/screens';
+import { registerHandlers } from '../shell/taps';
 
 interface SwitchAnswer extends Envelope {
   user_details?: UserRecord;

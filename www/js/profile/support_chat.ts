@@ -1,6 +1,6 @@
-import { mainView } from '../app';
-import { registerHandlers } from '../taps';
-import { FirebaseUserJson } from './firebase';
+import { mainView } from '../shell/app';
+import { registerHandlers } from '../shell/taps';
+import { FirebaseUserJson } from '../services/firebase';
 
 /**
  * Support Help: the conversation with the support account (the first directory record of

@@ -1,9 +1,9 @@
 import type { Actions } from 'framework7/types';
-import { app } from '../app';
-import { useComponents } from '../components';
-import { navigate } from '../navigation';
-import { screenState } from '../state';
-import { registerHandlers } from '../taps';
+import { app } from '../shell/app';
+import { useComponents } from '../shell/components';
+import { navigate } from '../shell/navigation';
+import { screenState } from '../shell/state';
+import { registerHandlers } from '../shell/taps';
 import { mapsPlaceUrl, URLAPI } from './config';
 import { escapeHtml } from './html';
 import { language } from './language';

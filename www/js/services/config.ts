@@ -1,4 +1,4 @@
-import type { FirebaseSettings } from '../settings_types';
+import type { FirebaseSettings } from './settings_types';
 
 const settings = __APP_SETTINGS__;
 

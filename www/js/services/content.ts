@@ -1,5 +1,5 @@
-import { screenState } from '../state';
-import { registerHandlers } from '../taps';
+import { screenState } from '../shell/state';
+import { registerHandlers } from '../shell/taps';
 import { AppName, URLAPI } from './config';
 import { btnOpneURL } from './outside_links';
 import { SharingNowContent } from './pictures';

@@ -1,5 +1,5 @@
-import { currentRoutePath } from '../navigation';
-import { registerHandlers } from '../taps';
+import { currentRoutePath } from '../shell/navigation';
+import { registerHandlers } from '../shell/taps';
 import { URLAPI } from './config';
 import { guestUserAlert } from './messages';
 import { currentUserId, userProvider } from './user';
@@ -17,10 +17,14 @@ export async function makeFavUnfavProduct(productId: number | string): Promise<v
   const answer = await serviceCall(webService.post(`${URLAPI}user_favourite.php`, { user_id: currentUserId(), product_id: productId }), { report: 'alert' });
   if (!answer) return;
   markedLists.forEach((key) => localStorage.removeItem(key));
-  if (currentRoutePath() === '/profile/') {
-    const { getProfileDataNoLoading } = await import('../profile');
-    void getProfileDataNoLoading();
-  }
+  refreshers.get(currentRoutePath())?.();
+}
+
+/** Screens that redraw their own favourites when one is toggled on them, by route. */
+const refreshers = new Map<string, () => void>();
+
+export function refreshOnFavouriteChange(route: string, refresh: () => void): void {
+  refreshers.set(route, refresh);
 }
 
 registerHandlers({

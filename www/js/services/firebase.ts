@@ -1,6 +1,6 @@
 import type { Database, DatabaseReference, DataSnapshot, Unsubscribe } from 'firebase/database';
 import { onPhone } from '../platform/cordova';
-import { sameId, screenState } from '../state';
+import { sameId, screenState } from '../shell/state';
 import { user_key, type Id } from './chat_keys';
 import { databaseEmulator, firebaseConfig } from './config';
 import { consoleProvider } from './log';

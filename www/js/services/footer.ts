@@ -1,7 +1,6 @@
-import '../../css/footer.css';
-import { currentRoutePath } from '../navigation';
-import { registerHandlers } from '../taps';
-import { screenState } from '../state';
+import { currentRoutePath } from '../shell/navigation';
+import { registerHandlers } from '../shell/taps';
+import { screenState } from '../shell/state';
 import { cartState, type CartLine } from './carts';
 import { html, type SafeHtml } from './html';
 import { guestUserAlert } from './messages';

@@ -1,6 +1,6 @@
 /// <reference types="google.maps" />
 import { currentPosition, type DevicePosition } from '../platform/geolocation';
-import { screenState } from '../state';
+import { screenState } from '../shell/state';
 import { SafeHtml } from './html';
 import { consoleProvider } from './log';
 import { mapsLibrary } from './maps_library';

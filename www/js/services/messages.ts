@@ -1,12 +1,12 @@
 import type { Toast } from 'framework7/types';
-import { app } from '../app';
-import { navigate } from '../navigation';
+import { app } from '../shell/app';
+import { navigate } from '../shell/navigation';
 import { exitApp } from '../platform/app_exit';
 import { nativeAlert } from '../platform/native_dialogs';
 import { escapeHtml } from './html';
 import { text } from './texts';
 import { AppName } from './config';
-import { screenState } from '../state';
+import { screenState } from '../shell/state';
 import { userProvider, type VersionRecord } from './user';
 
 export function alertDismissed(): void {

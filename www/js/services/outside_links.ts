@@ -1,5 +1,5 @@
 import { openInSystem } from '../platform/system_browser';
-import { registerHandlers } from '../taps';
+import { registerHandlers } from '../shell/taps';
 import { consoleProvider } from './log';
 
 /**

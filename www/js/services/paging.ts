@@ -1,6 +1,6 @@
-import { useComponents } from '../components';
-import { app } from '../app';
-import { screenState } from '../state';
+import { useComponents } from '../shell/components';
+import { app } from '../shell/app';
+import { screenState } from '../shell/state';
 
 /** The lists that page, by the key each writes into `global_page_name`. */
 export type PagedList = 'akikah_product' | 'kurbani_product' | 'personal_product' | 'charity_product' | 'butchery_product';

@@ -1,11 +1,11 @@
-import { useComponents } from '../components';
-import { app } from '../app';
+import { useComponents } from '../shell/components';
+import { app } from '../shell/app';
 import { cameraPicture, type PictureSource } from '../platform/camera';
-import { afterFirstScreen } from '../idle';
+import { afterFirstScreen } from '../shell/idle';
 import { platformName } from '../platform/device';
 import { shareSheet } from '../platform/share';
-import { screenState } from '../state';
-import { registerHandlers } from '../taps';
+import { screenState } from '../shell/state';
+import { registerHandlers } from '../shell/taps';
 import { escapeHtml, html } from './html';
 import { consoleProvider } from './log';
 import { text } from './texts';

@@ -1,5 +1,5 @@
-import { navigate } from '../navigation';
-import { sameId } from '../state';
+import { navigate } from '../shell/navigation';
+import { sameId } from '../shell/state';
 import type { PushAction } from './push';
 import { userProvider } from './user';
 

@@ -1,6 +1,6 @@
-import { navigate } from '../navigation';
+import { navigate } from '../shell/navigation';
 import { protectedStorage } from '../platform/secure_storage';
-import { screenState } from '../state';
+import { screenState } from '../shell/state';
 import { versionStamp } from './config';
 import { consoleProvider } from './log';
 import { confirmDialog, msgProvider } from './messages';

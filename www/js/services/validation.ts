@@ -1,7 +1,7 @@
-import { useComponents } from '../components';
-import { app } from '../app';
-import { screenState } from '../state';
-import { registerHandlers } from '../taps';
+import { useComponents } from '../shell/components';
+import { app } from '../shell/app';
+import { screenState } from '../shell/state';
+import { registerHandlers } from '../shell/taps';
 import { text } from './texts';
 
 const emailPattern =

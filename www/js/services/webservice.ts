@@ -1,4 +1,4 @@
-import { app } from '../app';
+import { app } from '../shell/app';
 import { APIHeaderPassword, APIHeaderUsername, URLAPI } from './config';
 import { encodeForm, type Fields } from './form_encoding';
 import { msgProvider, ToastErrorMessage } from './messages';

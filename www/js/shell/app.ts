@@ -10,7 +10,7 @@ import 'framework7/components/toast/css';
 import 'framework7/components/preloader/css';
 import 'framework7/components/popup/css';
 import 'framework7/components/panel/css';
-import '../css/app.css';
+import '../../css/app.css';
 import { routes } from './routes';
 import { runPageEntry } from './screens';
 
@@ -22,7 +22,7 @@ export const app = new Framework7({
   name: 'Tavro',
   theme: 'md',
   routes,
-  // The phone's back button is the app's own (see common.ts), not the framework's.
+  // The phone's back button is the app's own (see back_button.ts), not the framework's.
   view: { browserHistory: false },
   dialog: { buttonOk: 'Ok' },
   on: {

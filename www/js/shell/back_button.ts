@@ -1,6 +1,6 @@
 import { app } from './app';
 import { currentRoutePath, navigate } from './navigation';
-import { confirmExitApp } from './providers/messages';
+import { confirmExitApp } from '../services/messages';
 import { mainView } from './app';
 
 /** Routes from which the back button asks before leaving the app. */

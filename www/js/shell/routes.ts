@@ -1,5 +1,5 @@
 import type { Router } from 'framework7/types';
-import startPageMarkup from '../pages/language_select.html?raw';
+import startPageMarkup from './language_select.html?raw';
 
 /** Loads a screen: its controller module registers itself, then its page markup is handed on. */
 type ScreenLoader = () => Promise<string>;
@@ -9,7 +9,7 @@ export function screen(controller: () => Promise<unknown>, markup: () => Promise
   return () => Promise.all([controller(), markup()]).then(([, page]) => page.default);
 }
 
-const notFound: ScreenLoader = () => import('../pages/404.html?raw').then((m) => m.default);
+const notFound: ScreenLoader = () => import('./404.html?raw').then((m) => m.default);
 
 /**
  * The screens that exist, by page name. Each arrives with its route, so start-up loads only the
@@ -18,21 +18,21 @@ const notFound: ScreenLoader = () => import('../pages/404.html?raw').then((m) =>
  * when it loads.
  */
 const screens: Partial<Record<string, ScreenLoader>> = {
-  login: screen(() => import('./login'), () => import('../pages/login.html?raw')),
-  signup: screen(() => import('./signup'), () => import('../pages/signup.html?raw')),
-  signup_city: screen(() => import('./signup_city'), () => import('../pages/signup_city.html?raw')),
-  forgot_password: screen(() => import('./forgot_password'), () => import('../pages/forgot_password.html?raw')),
-  new_change_password: screen(() => import('./new_change_password'), () => import('../pages/new_change_password.html?raw')),
-  map: screen(() => import('./map'), () => import('../pages/map.html?raw')),
-  settings: screen(() => import('./settings'), () => import('../pages/settings.html?raw')),
-  change_password: screen(() => import('./change_password'), () => import('../pages/change_password.html?raw')),
-  change_language: screen(() => import('./change_language'), () => import('../pages/change_language.html?raw')),
-  terms_conditions: screen(() => import('./content_pages'), () => import('../pages/terms_conditions.html?raw')),
-  privacy_policy: screen(() => import('./content_pages'), () => import('../pages/privacy_policy.html?raw')),
-  about: screen(() => import('./about'), () => import('../pages/about.html?raw')),
-  contact_us: screen(() => import('./contact_us'), () => import('../pages/contact_us.html?raw')),
-  profile: screen(() => import('./profile'), () => import('../pages/profile.html?raw')),
-  edit_profile: screen(() => import('./edit_profile'), () => import('../pages/edit_profile.html?raw')),
+  login: screen(() => import('../accounts/login'), () => import('../accounts/login.html?raw')),
+  signup: screen(() => import('../accounts/signup'), () => import('../accounts/signup.html?raw')),
+  signup_city: screen(() => import('../accounts/signup_city'), () => import('../accounts/signup_city.html?raw')),
+  forgot_password: screen(() => import('../accounts/forgot_password'), () => import('../accounts/forgot_password.html?raw')),
+  new_change_password: screen(() => import('../accounts/new_change_password'), () => import('../accounts/new_change_password.html?raw')),
+  map: screen(() => import('../location/map'), () => import('../location/map.html?raw')),
+  settings: screen(() => import('../profile/settings'), () => import('../profile/settings.html?raw')),
+  change_password: screen(() => import('../profile/change_password'), () => import('../profile/change_password.html?raw')),
+  change_language: screen(() => import('../profile/change_language'), () => import('../profile/change_language.html?raw')),
+  terms_conditions: screen(() => import('../profile/content_pages'), () => import('../profile/terms_conditions.html?raw')),
+  privacy_policy: screen(() => import('../profile/content_pages'), () => import('../profile/privacy_policy.html?raw')),
+  about: screen(() => import('../profile/about'), () => import('../profile/about.html?raw')),
+  contact_us: screen(() => import('../profile/contact_us'), () => import('../profile/contact_us.html?raw')),
+  profile: screen(() => import('../profile/profile'), () => import('../profile/profile.html?raw')),
+  edit_profile: screen(() => import('../profile/edit_profile'), () => import('../profile/edit_profile.html?raw')),
 };
 
 /** Fetches a screen's code and markup ahead of its route, so that its first visit does not wait for them. */

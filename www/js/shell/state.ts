@@ -1,5 +1,5 @@
-import { URLAPI } from './providers/config';
-import type { SocialSignInRecord } from './settings_types';
+import { URLAPI } from '../services/config';
+import type { SocialSignInRecord } from '../services/settings_types';
 
 /** A cutting type chosen for one animal category in a slaughterhouse flow. */
 export interface CategoryCutting {
