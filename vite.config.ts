@@ -2,44 +2,10 @@ import { cpSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
+import { contentPolicy } from './config/content_policy.ts';
 import { loadSettings } from './config/settings.ts';
-import type { AppSettings } from './www/js/services/settings_types.ts';
 
 const settings = loadSettings();
-
-/** Origins of the outside services, for the content policy; relative addresses are the app's own origin. */
-function serviceOrigins(s: AppSettings): { connect: string[]; script: string[]; img: string[] } {
-  const origin = (address: string): string[] => {
-    if (!/^[a-z]+:\/\//i.test(address)) return [];
-    return [new URL(address).origin];
-  };
-  const database = origin(s.firebaseConfig.databaseURL);
-  const databaseSockets = database.map((o) => o.replace(/^http/, 'ws'));
-  const web = origin(s.URLAPI);
-  return {
-    connect: [...web, ...origin(s.pushApiUrl), ...origin(s.smsGatewayUrl), ...origin(s.ipGeolocationUrl), ...database, ...databaseSockets],
-    script: origin(s.mapsScriptUrl),
-    img: [...web, ...origin(s.mapsScriptUrl)],
-  };
-}
-
-function contentPolicy(s: AppSettings): string {
-  const o = serviceOrigins(s);
-  const list = (...parts: string[]) => [...new Set(parts)].join(' ');
-  return [
-    `default-src 'self'`,
-    // No inline scripts and no script evaluation: every handler is bound from the modules.
-    `script-src ${list("'self'", ...o.script)}`,
-    // The screen framework positions its widgets with style attributes.
-    `style-src 'self' 'unsafe-inline'`,
-    `img-src ${list("'self'", 'data:', 'blob:', 'content:', ...o.img)}`,
-    `font-src 'self' data:`,
-    `connect-src ${list("'self'", ...o.connect)}`,
-    `frame-src 'self'`,
-    `object-src 'none'`,
-    `base-uri 'self'`,
-  ].join('; ');
-}
 
 /** Puts the start page's own markup and the content policy into index.html. */
 function startPage(): Plugin {
