@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import busboy from 'busboy';
-import qs from 'qs';
+import { phpPairs } from './php_input.ts';
 
 export interface ParsedBody {
   pairs: [string, string][];
@@ -36,17 +36,14 @@ function multipart(req: IncomingMessage): Promise<ParsedBody> {
   });
 }
 
-/** Reads a form-encoded, multipart or JSON body. */
+/**
+ * Reads a multipart, form-encoded or JSON body. As for PHP, only the two form types give fields:
+ * a body of any other type has none.
+ */
 export async function parseBody(req: IncomingMessage): Promise<ParsedBody> {
-  const type = req.headers['content-type'] ?? '';
+  const type = (req.headers['content-type'] ?? '').toLowerCase();
   if (type.startsWith('multipart/form-data')) return multipart(req);
   const raw = (await readAll(req)).toString('utf8');
   if (type.startsWith('application/json')) return { pairs: [], files: {}, json: raw ? (JSON.parse(raw) as unknown) : undefined };
-  return { pairs: [...new URLSearchParams(raw).entries()], files: {} };
-}
-
-/** Bracket notation (name[field], name[0][field], name[]) turned into records and lists, as the server reads it. */
-export function decodeFields(pairs: [string, string][]): Record<string, unknown> {
-  const encoded = pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
-  return qs.parse(encoded, { depth: 10, arrayLimit: 1000, allowEmptyArrays: false }) as Record<string, unknown>;
+  return { pairs: type.startsWith('application/x-www-form-urlencoded') ? phpPairs(raw) : [], files: {} };
 }

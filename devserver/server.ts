@@ -3,7 +3,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
 import { demoSettings } from '../config/settings.ts';
-import { decodeFields, parseBody } from './body.ts';
+import { parseBody } from './body.ts';
+import { InputLimitError, phpFields, phpPairs } from './php_input.ts';
+import { pushAnswer } from './push.ts';
 import { Recorder } from './recorder.ts';
 import { demoDirectory } from './rtdb/demo_directory.ts';
 import { createRealtimeDatabase, type RealtimeDatabase } from './rtdb/server.ts';
@@ -111,8 +113,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
     const body = await parseBody(req);
-    const pairs: [string, string][] = [...url.searchParams, ...body.pairs];
-    const fields = decodeFields(pairs);
+    // As PHP reads them: a POST's fields come from its body only, any other request's from its query.
+    const pairs = req.method === 'POST' ? body.pairs : phpPairs(url.search.slice(1));
+    let fields: Record<string, unknown>;
+    try {
+      fields = phpFields(pairs);
+    } catch (e) {
+      if (!(e instanceof InputLimitError)) throw e;
+      console.error(`stand-in web service refused ${name}: ${e.message}`);
+      send(res, 400, 'text/plain; charset=utf-8', e.message);
+      return;
+    }
     const files = Object.fromEntries(Object.entries(body.files).map(([k, f]) => [k, { filename: f.filename, type: f.type, size: f.size }]));
     recorder.add({ service: 'webservice', name, method: req.method ?? 'GET', fields, pairs, files, headers: req.headers });
     if (req.headers.authorization !== authorization) {
@@ -139,7 +150,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const body = await parseBody(req);
     const fields = (body.json ?? {}) as Record<string, unknown>;
     recorder.add({ service: 'push', name: 'notifications', method: req.method ?? 'POST', fields, pairs: [], files: {}, headers: req.headers });
-    send(res, 200, 'application/json; charset=utf-8', JSON.stringify({ id: `demo-${recorder.of('push').length}`, recipients: 1 }));
+    const answer = pushAnswer(body.json, recorder.of('push').length);
+    send(res, answer.status, 'application/json; charset=utf-8', JSON.stringify(answer.body));
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -27,8 +27,8 @@ export function refuse(msg: TextPair, payload: Record<string, unknown> = {}): En
   return { success: 'false', msg, account_active_status: 'activate', ...payload };
 }
 
-/** A form field as text; absent fields read as the empty text, as the server's scripts read them. */
+/** A form field as text; absent fields read as the empty text and arrays as "Array", as the server's scripts read them. */
 export function field(request: ScriptRequest, name: string): string {
   const value = request.fields[name];
-  return typeof value === 'string' ? value : value === undefined ? '' : String(value);
+  return typeof value === 'string' ? value : value === undefined ? '' : typeof value === 'object' ? 'Array' : String(value);
 }
