@@ -1,10 +1,13 @@
 import type { AppSettings } from '../www/js/services/settings_types.ts';
 import type { Recorder } from './recorder.ts';
 
-/** The gateway's legacy percent form back to text: %XX and %uXXXX; every other character stays. */
-export function legacyUnescape(value: string): string {
-  return value.replace(/%u([0-9A-Fa-f]{4})|%([0-9A-Fa-f]{2})/g, (_m, wide: string | undefined, narrow: string | undefined) =>
-    String.fromCharCode(parseInt(wide ?? narrow ?? '0', 16)),
+/**
+ * A query value as the gateway reads it: as PHP decodes a query ("+" a blank, %XX one character),
+ * and the legacy %uXXXX form of the app's escape on top.
+ */
+export function gatewayUnescape(value: string): string {
+  return value.replace(/%u([0-9A-Fa-f]{4})|%([0-9A-Fa-f]{2})|\+/g, (_match, wide: string | undefined, narrow: string | undefined) =>
+    wide === undefined && narrow === undefined ? ' ' : String.fromCharCode(parseInt(wide ?? narrow ?? '0', 16)),
   );
 }
 
@@ -18,7 +21,8 @@ export function smsGateway(query: string, settings: AppSettings, recorder: Recor
     const at = pair.indexOf('=');
     return at === -1 ? [pair, ''] : [pair.slice(0, at), pair.slice(at + 1)];
   });
-  const value = (key: string): string => legacyUnescape(raw.find(([k]) => k === key)?.[1] ?? '');
+  // As in a PHP query, the last of two equal names wins.
+  const value = (key: string): string => gatewayUnescape([...raw].reverse().find(([k]) => k === key)?.[1] ?? '');
   if (value('user') !== settings.smsUser || value('password') !== settings.smsPassword) {
     return { status: 401, body: 'ERROR: Invalid user or password' };
   }

@@ -68,6 +68,14 @@ describe('text relay', () => {
     log.mockRestore();
   });
 
+  it('sends a plus sign as %2B in every value, which a form-decoding gateway reads back as a plus', async () => {
+    btnSendSMSCall('+971501234567', 'A+1 1+1=2');
+    await settle();
+    const query = new URL(calls[0]!.url).search;
+    expect(query).toContain('&to=%2B971501234567&text=A%2B1%201%2B1%3D2&');
+    expect(new URLSearchParams(query).get('text')).toBe('A+1 1+1=2');
+  });
+
   it.each([
     [0, '1234', 'Your OTP is : :1234'],
     [0, '', 'Your OTP is : :'],

@@ -76,18 +76,26 @@ export function legacyEscape(value: string): string {
 }
 
 /**
+ * A value of the gateway's query: the legacy form, with "+" sent as %2B, since the gateway reads
+ * its query as a form and would take a bare "+" for a blank ("A+1" would arrive as "A 1").
+ */
+function gatewayValue(value: string): string {
+  return legacyEscape(value).replaceAll('+', '%2B');
+}
+
+/**
  * One text message through the SMS gateway: a plain GET, never with the web service's header.
  * The address carries the gateway account, so neither it nor the text is ever logged.
  */
 export function btnSendSMSCall(to: string, message: string): void {
   const query = [
     'action=sendsms',
-    `user=${smsUser}`,
-    `password=${smsPassword}`,
-    `from=${legacyEscape(smsSender)}`,
+    `user=${gatewayValue(smsUser)}`,
+    `password=${gatewayValue(smsPassword)}`,
+    `from=${gatewayValue(smsSender)}`,
     // A typed number could carry "&" or "#"; escaped, it cannot add or cut gateway parameters.
-    `to=${legacyEscape(to)}`,
-    `text=${legacyEscape(message)}`,
+    `to=${gatewayValue(to)}`,
+    `text=${gatewayValue(message)}`,
     'optout=0',
     'apireply=0',
   ].join('&');
