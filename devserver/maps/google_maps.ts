@@ -1,7 +1,7 @@
 /**
  * The maps library stand-in: the part of `google.maps` the app calls, drawn as a plain map in the
  * page (markers, circles and lines placed by their coordinates on a Web-Mercator plane), so that a
- * person and a test can see and tap what the app puts on a map. The geocoder, the place search and
+ * person and a test can see and tap what the app puts on a map. The geocoder, the place text search and
  * the directions answer from the demo data; a test steers them through `window.mapsStandIn`.
  *
  * This module runs in the browser: the server hands it out as the maps script (see script.ts).
@@ -395,6 +395,7 @@ class StandInMap extends MVCObject {
   readonly children = new Set<Drawable>();
   readonly overlays = new Set<OverlayView>();
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
+  private dragging = false;
 
   constructor(
     private readonly element: HTMLElement,
@@ -533,8 +534,13 @@ class StandInMap extends MVCObject {
     this.children.forEach((c) => c.draw());
     this.overlays.forEach((o) => o.draw?.());
     event.trigger(this, 'bounds_changed');
+    this.settle();
+  }
+
+  /** Reports idle once the view stops changing; never while a finger still drags the map, as the real library. */
+  private settle(): void {
     clearTimeout(this.idleTimer);
-    this.idleTimer = setTimeout(() => event.trigger(this, 'idle'), 30);
+    if (!this.dragging) this.idleTimer = setTimeout(() => event.trigger(this, 'idle'), 30);
   }
 
   private controlArray(position: number): MVCArray<HTMLElement> {
@@ -588,8 +594,11 @@ class StandInMap extends MVCObject {
       };
       const end = () => {
         root.removeEventListener('pointermove', move);
+        this.dragging = false;
         event.trigger(this, 'dragend');
+        this.settle();
       };
+      this.dragging = true;
       root.addEventListener('pointermove', move);
       root.addEventListener('pointerup', end, { once: true });
       root.addEventListener('pointercancel', end, { once: true });
@@ -708,6 +717,29 @@ class Marker extends MapItem {
     this.set('icon', icon);
   }
 
+  /**
+   * The real library draws an optimised marker (the default for one that does not move) together
+   * with the others, with no picture element of its own: only `optimized: false` or an animation
+   * gives a marker its own picture.
+   */
+  private drawPicture(icon: Icon): void {
+    const own = this.get('optimized') === false || this.getAnimation() !== null;
+    const offset = `${-(icon.origin?.x ?? 0)}px ${-(icon.origin?.y ?? 0)}px`;
+    const size = icon.scaledSize ? `${icon.scaledSize.width}px ${icon.scaledSize.height}px` : '';
+    if (!own) {
+      this.picture.remove();
+      this.holder.style.background = `url(${JSON.stringify(icon.url)}) ${offset} / ${size || 'auto'} no-repeat`;
+      return;
+    }
+    this.holder.style.background = '';
+    if (this.picture.parentElement !== this.holder) this.holder.append(this.picture);
+    if (this.picture.getAttribute('src') !== icon.url) this.picture.src = icon.url;
+    this.picture.style.width = icon.scaledSize ? `${icon.scaledSize.width}px` : '';
+    this.picture.style.height = icon.scaledSize ? `${icon.scaledSize.height}px` : '';
+    this.picture.style.left = `${-(icon.origin?.x ?? 0)}px`;
+    this.picture.style.top = `${-(icon.origin?.y ?? 0)}px`;
+  }
+
   override changed(key: string): void {
     super.changed(key);
     // A drop ends when the marker comes to rest, as the real library reports it.
@@ -728,14 +760,11 @@ class Marker extends MapItem {
     if (this.holder.parentElement !== map.markerPane) map.markerPane.append(this.holder);
     const given = this.get('icon');
     const icon: Icon = typeof given === 'string' ? { url: given } : ((given as Icon | undefined) ?? DEFAULT_PIN);
-    if (this.picture.getAttribute('src') !== icon.url) this.picture.src = icon.url;
     const shown = icon.scaledSize ?? icon.size;
     this.holder.style.width = shown ? `${shown.width}px` : '';
     this.holder.style.height = shown ? `${shown.height}px` : '';
-    this.picture.style.width = icon.scaledSize ? `${icon.scaledSize.width}px` : '';
-    this.picture.style.height = icon.scaledSize ? `${icon.scaledSize.height}px` : '';
-    this.picture.style.left = `${-(icon.origin?.x ?? 0)}px`;
-    this.picture.style.top = `${-(icon.origin?.y ?? 0)}px`;
+    this.holder.dataset.icon = icon.url;
+    this.drawPicture(icon);
     const at = map.toPixel(position);
     this.holder.style.left = `${at.x}px`;
     this.holder.style.top = `${at.y}px`;
@@ -951,58 +980,35 @@ class Geocoder {
   }
 }
 
-interface PlaceResult {
-  name: string;
-  formatted_address: string;
-  geometry?: { location: LatLng; viewport?: LatLngBounds };
-}
+/** A place of the places library's text search, with the fields the app asks for. */
+class Place {
+  readonly displayName: string;
+  readonly formattedAddress: string;
+  readonly location: LatLng | null;
+  readonly viewport: LatLngBounds | null;
 
-function toPlace(place: DemoPlace): PlaceResult {
-  const located = place.lat !== undefined && place.lng !== undefined;
-  return {
-    name: place.name,
-    formatted_address: place.formatted_address,
-    ...(located
-      ? { geometry: { location: new LatLng(place.lat ?? 0, place.lng ?? 0), ...(place.viewport ? { viewport: new LatLngBounds(place.viewport) } : {}) } }
-      : {}),
-  };
-}
+  constructor(place: DemoPlace) {
+    this.displayName = place.name;
+    this.formattedAddress = place.formatted_address;
+    this.location = place.lat !== undefined && place.lng !== undefined ? new LatLng(place.lat, place.lng) : null;
+    this.viewport = this.location && place.viewport ? new LatLngBounds(place.viewport) : null;
+  }
 
-/** The place search: Enter in the bound input asks for the typed text and reports the places found. */
-class SearchBox extends MVCObject {
-  private places: PlaceResult[] | undefined;
-
-  constructor(input: HTMLInputElement, options: Record<string, unknown> = {}) {
-    super();
-    this.setValues(options);
-    input.addEventListener('keydown', (e) => {
-      if (e.key !== 'Enter') return;
-      e.preventDefault();
-      void control.places.ask(input.value).then(({ status, results }) => {
-        this.places = status === 'OK' ? results.map(toPlace) : [];
-        event.trigger(this, 'places_changed');
-      });
+  /** The text search: the places found for the text; none is an empty list, any other failure a rejection. */
+  static searchByText(request: { textQuery: string; fields: string[]; locationBias?: unknown }): Promise<{ places: Place[] }> {
+    return control.places.ask(request.textQuery).then(({ status, results }) => {
+      if (status === 'ZERO_RESULTS') return { places: [] };
+      if (status !== 'OK') throw mapsError(status);
+      return { places: results.map((p) => new Place(p)) };
     });
   }
-
-  getPlaces(): PlaceResult[] | undefined {
-    return this.places;
-  }
-
-  setBounds(bounds: LatLngBounds): void {
-    this.set('bounds', bounds);
-  }
-
-  getBounds(): unknown {
-    return this.get('bounds');
-  }
 }
 
-type Place = LatLng | LatLngJson;
+type Waypoint = LatLng | LatLngJson;
 
 class DirectionsService {
   route(
-    request: { origin: Place; destination: Place; travelMode?: string },
+    request: { origin: Waypoint; destination: Waypoint; travelMode?: string },
     callback?: (result: unknown, status: string) => void,
   ): Promise<{ routes: { overview_path: LatLng[] }[] }> {
     const origin = toLatLng(request.origin).toJSON();
@@ -1096,7 +1102,7 @@ export function installMapsStandIn(demo: MapsDemoData, script: HTMLOrSVGScriptEl
       Size,
       Geocoder,
       DirectionsService,
-      places: { SearchBox },
+      places: { Place },
       event,
       Animation: MarkerAnimation,
       MapTypeId: { ROADMAP: 'roadmap', SATELLITE: 'satellite', HYBRID: 'hybrid', TERRAIN: 'terrain' },

@@ -35,6 +35,18 @@ async function fields(page: Page) {
 }
 
 const pins = (page: Page) => page.locator('#gps_map .sm-marker');
+const geocodings = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).mapsStandIn.geocoder.requests.length);
+
+/** Drags the picker's map with the mouse through these points of the map, then lets go. */
+async function drag(page: Page, points: readonly (readonly [number, number])[]): Promise<void> {
+  const box = await page.locator('#gps_map').boundingBox();
+  if (!box) throw new Error('no map');
+  const [first, ...rest] = points;
+  await page.mouse.move(box.x + (first?.[0] ?? 0), box.y + (first?.[1] ?? 0));
+  await page.mouse.down();
+  for (const [x, y] of rest) await page.mouse.move(box.x + x, box.y + y, { steps: 5 });
+  await page.mouse.up();
+}
 const mapCentre = (page: Page) => page.locator('#gps_map .sm-map').getAttribute('data-center');
 
 /** The picker started from the page's locate button, drawn and answered by the geocoder. */
@@ -162,25 +174,41 @@ describe('location picker', () => {
   it('dragging the map moves the pin, the hidden point and the address to the centre', async () => {
     const { page, context } = await openPage({ latitude: 24.47, longitude: 54.36 });
     await locate(page);
-    const box = await page.locator('#gps_map').boundingBox();
-    if (!box) throw new Error('no map');
-    await page.mouse.move(box.x + 250, box.y + 150);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 200, box.y + 120, { steps: 5 });
-    await page.mouse.move(box.x + 120, box.y + 100, { steps: 5 });
-    await page.mouse.up();
+    await expect.poll(() => geocodings(page)).toBe(1);
+    await drag(page, [[250, 150], [200, 120], [120, 100]]);
     const centre = (await mapCentre(page)) ?? '';
     const [lat, lng] = centre.split(',').map(Number);
     expect(lng).toBeGreaterThan(54.36);
     expect([await pins(page).getAttribute('data-lat'), await pins(page).getAttribute('data-lng')]).toEqual(centre.split(','));
-    const requests = await page.evaluate(() => (window as unknown as TestWindow).mapsStandIn.geocoder.requests.length);
-    expect(requests).toBeGreaterThan(3);
     const expected = `${lat?.toFixed(4)},${lng?.toFixed(4)}`;
     await expect.poll(async () => (await fields(page)).address).toContain(expected);
     const now = await fields(page);
     expect([Number(now.lat).toFixed(6), Number(now.lng).toFixed(6)]).toEqual(centre.split(','));
     expect(now.search).toBe(now.address);
     expect(now.record).toMatchObject({ location: now.address });
+    // The whole drag asked for one address: the one of the centre it came to rest on.
+    const asked = await page.evaluate(() => (window as unknown as TestWindow).mapsStandIn.geocoder.requests.slice(1).map((p) => `${p.lat.toFixed(6)},${p.lng.toFixed(6)}`));
+    expect(asked).toEqual([centre]);
+    await context.close();
+  });
+
+  it('asks for the address once per rest, while the hidden point follows every move', async () => {
+    const { page, context } = await openPage({ latitude: 24.47, longitude: 54.36 });
+    await locate(page);
+    await expect.poll(() => geocodings(page)).toBe(1);
+    const points: string[] = [];
+    await page.exposeFunction('seePoint', (point: string) => points.push(point));
+    await page.evaluate(() => {
+      const lat = document.querySelector<HTMLInputElement>('#input_search_location_lat');
+      (window as unknown as TestWindow).mapsStandIn.maps.at(-1)?.addListener('center_changed', () => void (window as unknown as { seePoint: (p: string) => void }).seePoint(lat?.value ?? ''));
+    });
+    for (const [rest, moves] of [[2, [[250, 150], [230, 140], [200, 120], [150, 110]]], [3, [[150, 110], [180, 160], [220, 200]]]] as const) {
+      await drag(page, moves);
+      await expect.poll(() => geocodings(page)).toBe(rest);
+      await expect.poll(async () => (await fields(page)).address).toContain((await mapCentre(page))?.split(',').map((v) => Number(v).toFixed(4)).join(','));
+    }
+    expect(new Set(points).size).toBeGreaterThan(5);
+    expect(await geocodings(page)).toBe(3);
     await context.close();
   });
 
@@ -215,6 +243,22 @@ describe('location picker', () => {
     await page.locator('#input_search_location').press('Enter');
     await page.waitForTimeout(200);
     expect(await pins(page).count()).toBe(2);
+    await context.close();
+  });
+  it.each([
+    ['one place with a point only: the map centres on it at its zoom', { results: [{ name: 'Souk', formatted_address: 'Al Markaziyah, Abu Dhabi', lat: 24.49, lng: 54.355 }] }, ['Souk'], '24.490000,54.355000'],
+    ['a failed search: nothing changes', { status: 'OVER_QUERY_LIMIT' }, [''], '24.470000,54.360000'],
+  ])('a place search with %s', async (_case, answer, titles, centre) => {
+    const { page, context, logs } = await openPage({ latitude: 24.47, longitude: 54.36 });
+    await locate(page);
+    await page.evaluate((scripted) => (window as unknown as TestWindow).mapsStandIn.places.script(scripted), answer);
+    await page.locator('#input_search_location').fill('souk');
+    await page.locator('#input_search_location').press('Enter');
+    await expect.poll(() => page.evaluate(() => (window as unknown as TestWindow).mapsStandIn.places.requests)).toEqual(['souk']);
+    await expect.poll(() => pins(page).evaluateAll((ms) => ms.map((m) => m.getAttribute('title') ?? ''))).toEqual(titles);
+    await expect.poll(() => mapCentre(page)).toBe(centre);
+    expect(await page.locator('#gps_map .sm-map').getAttribute('data-zoom')).toBe('14');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
 });
@@ -268,7 +312,7 @@ describe('route map', () => {
     await drawRoute(page, [{ ...customer, icon_image: 'img/go.png', description: '<b>Gate 3</b>' }]);
     await routeMarkers(page).first().waitFor();
     expect(await routeMarkers(page).count()).toBe(1);
-    expect(await routeMarkers(page).locator('img').getAttribute('src')).toBe('img/go.png');
+    expect(await routeMarkers(page).getAttribute('data-icon')).toBe('img/go.png');
     await routeMarkers(page).click();
     expect(await page.locator('#mapShowTrack .sm-info-content').innerText()).toBe('<b>Gate 3</b>');
     expect(await page.evaluate(() => (window as unknown as TestWindow).mapsStandIn.directions.requests.length)).toBe(0);

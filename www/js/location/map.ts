@@ -135,6 +135,9 @@ export async function initClusterMap(latitude: number, longitude: number, mapEle
     const marker = new maps.Marker({
       position: { lat: product.lat, lng: product.lng },
       icon: { url: product.image, scaledSize: new maps.Size(50, 50), anchor: new maps.Point(0, 0) },
+      // Each picture its own element, so that the round look can be put on it: the maps service
+      // draws optimised markers together, with no picture element to style.
+      optimized: false,
     });
     marker.addListener('click', () => void showProductRow(product));
     return marker;

@@ -160,8 +160,8 @@ const PALE_STYLE: google.maps.MapTypeStyle[] = [
   ...['geometry', 'labels.text.fill', 'labels.text.stroke'].map((element) => styleRule('water', element, '#2a98f9')),
 ];
 
-/** The picker set up last: its map, the markers it put up (the pin, or the last search's) and its search box. */
-const picker: { map?: google.maps.Map; markers: google.maps.Marker[]; searchBox?: google.maps.places.SearchBox } = { markers: [] };
+/** The picker set up last: its map, the markers it put up (the pin, or the last search's) and what ends its search input's listener. */
+const picker: { map?: google.maps.Map; markers: google.maps.Marker[]; search?: AbortController } = { markers: [] };
 
 function clearPickerMarkers(): void {
   picker.markers.forEach((marker) => marker.setMap(null));
@@ -174,29 +174,37 @@ interface PickerFields {
   lngInputId: string;
 }
 
-/** A choice in the search box: a marker per place, the fields from the last place, and a view that shows them all. */
-function showSearchedPlaces(maps: typeof google.maps, searchBox: google.maps.places.SearchBox, fields: PickerFields): void {
-  const places = searchBox.getPlaces();
-  const map = picker.map;
-  if (!places?.length || !map) return;
+/** What the place search asks of each place found. */
+const PLACE_FIELDS = ['displayName', 'formattedAddress', 'location', 'viewport'];
+
+/**
+ * A place search: the typed text through the places library's text search, favouring what the
+ * map shows; a marker per place, the fields from the last place, and a view that shows them all.
+ */
+async function searchPlaces(maps: typeof google.maps, map: google.maps.Map, query: string, fields: PickerFields): Promise<void> {
+  if (!query.trim()) return;
+  const bounds = map.getBounds();
+  const { places } = await maps.places.Place.searchByText({ textQuery: query, fields: PLACE_FIELDS, ...(bounds ? { locationBias: bounds } : {}) });
+  // An answer for a picker that has since been replaced has nothing left to show.
+  if (!places.length || picker.map !== map) return;
   clearPickerMarkers();
   const view = new maps.LatLngBounds();
-  let shown = false;
+  const located: google.maps.LatLng[] = [];
   for (const place of places) {
-    const location = place.geometry?.location;
+    const location = place.location;
     if (!location) continue;
-    const address = place.formatted_address ?? '';
+    const address = place.formattedAddress ?? '';
     setValue(document.getElementById(fields.addressInputId), address);
     writePoint(fields.latInputId, fields.lngInputId, location.lat(), location.lng());
     global_json_search_location = { location: address, latitude: location.lat(), longitude: location.lng() };
-    picker.markers.push(new maps.Marker({ map, position: location, title: place.name, animation: maps.Animation.DROP, draggable: false }));
-    const viewport = place.geometry?.viewport;
-    if (viewport) view.union(viewport);
+    picker.markers.push(new maps.Marker({ map, position: location, title: place.displayName ?? '', animation: maps.Animation.DROP, draggable: false }));
+    if (place.viewport) view.union(place.viewport);
     else view.extend(location);
-    shown = true;
+    located.push(location);
   }
-  // With no place to show there is no view to fit.
-  if (shown) map.fitBounds(view);
+  // One point alone has no area to fit: the map is centred on it at its zoom.
+  if (located.length === 1 && located[0] && !places.some((p) => p.viewport)) map.setCenter(located[0]);
+  else if (located.length) map.fitBounds(view);
 }
 
 /** What a route map's marker shows when tapped: markup the app built, or plain text. */
@@ -248,17 +256,21 @@ export const myMap = {
       styles: PALE_STYLE,
     });
     picker.map = map;
-    // A search box of an earlier picker stays bound to the same input: it must not act any more.
-    if (picker.searchBox) maps.event.clearInstanceListeners(picker.searchBox);
-    const searchBox = new maps.places.SearchBox(input);
-    picker.searchBox = searchBox;
+    // The search of an earlier picker listens on the same input: it must not act any more.
+    picker.search?.abort();
+    picker.search = new AbortController();
     map.controls[maps.ControlPosition.TOP_LEFT].push(input);
-    map.addListener('bounds_changed', () => {
-      const bounds = map.getBounds();
-      if (bounds) searchBox.setBounds(bounds);
-    });
     picker.markers.length = 0;
-    searchBox.addListener('places_changed', () => showSearchedPlaces(maps, searchBox, { addressInputId, latInputId, lngInputId }));
+    const fields = { addressInputId, latInputId, lngInputId };
+    input.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.key !== 'Enter') return;
+        event.preventDefault();
+        searchPlaces(maps, map, input.value, fields).catch((failure: unknown) => consoleProvider.log('place search failed', statusOf(failure)));
+      },
+      { signal: picker.search.signal },
+    );
   },
 
   /** Drops the centre pin and keeps the hidden point, the pin and the address on the map's centre. */
@@ -269,12 +281,21 @@ export const myMap = {
     clearPickerMarkers();
     const pin = new maps.Marker({ map, position: { lat: latitude, lng: longitude }, animation: maps.Animation.DROP, draggable: false });
     picker.markers.push(pin);
+    // The point follows every move; the address is asked once the map comes to rest, since a drag
+    // moves the centre dozens of times a second and every geocoding is billed and rate-limited.
+    let moved = false;
     map.addListener('center_changed', () => {
       const centre = map.getCenter();
       if (!centre) return;
       writePoint('input_search_location_lat', 'input_search_location_lng', centre.lat(), centre.lng());
-      startReverseGeocoding(centre.lat(), centre.lng(), 'input_search_location_get');
       pin.setPosition(centre);
+      moved = true;
+    });
+    map.addListener('idle', () => {
+      const centre = map.getCenter();
+      if (!moved || !centre) return;
+      moved = false;
+      startReverseGeocoding(centre.lat(), centre.lng(), 'input_search_location_get');
     });
   },
 
