@@ -151,6 +151,23 @@ describe('sign-up with a one-time code and a city', () => {
     await context.close();
   });
 
+  it('texts a kept password with plus signs as it is, though the gateway reads a bare "+" as a blank', async () => {
+    const user = { user_id: 12, mobile: '502222222', phone_code: '971', country_id: 229, otp_verify: 1, city_id: 0 };
+    const { page, context } = await app.newPage({ local: { language_id: '0', user_arr: JSON.stringify(user) }, keptPassword: 'A+1 1+1=2' });
+    await app.open(page);
+    await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('signup_city');
+    await page.locator('#city_list_forgot_html li').first().waitFor({ state: 'attached' });
+    await page.click('.item-city-id-title');
+    await page.locator('#city-popup-forgot.modal-in').waitFor();
+    await page.locator('#city_list_forgot_html li label').first().click();
+    const before = app.server.recorder.of('sms').length;
+    await page.click('#btnCompleteSignup');
+    await expect.poll(() => app.server.recorder.of('sms').length).toBe(before + 1);
+    expect(lastSms()?.fields).toMatchObject({ to: '971502222222', text: 'Welcome to Tavro.  Your password is : :A+1 1+1=2' });
+    expect(lastSms()?.pairs.find(([k]) => k === 'text')?.[1]).toContain('A%2B1%201%2B1%3D2');
+    await context.close();
+  });
+
   it('the city search drops an answer that a newer search overtook', async () => {
     const { page, context } = await app.newPage({ local: { language_id: '0', user_arr: JSON.stringify({ user_id: 12, mobile: '502222222', country_id: 229, otp_verify: 1, city_id: 0 }) }, keptPassword: 'x' });
     await app.open(page);
