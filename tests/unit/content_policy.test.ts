@@ -20,8 +20,8 @@ function directives(policy: string): Record<string, string[]> {
   );
 }
 
-/** The policy of the start page that a real build with these settings writes. */
-function builtPolicy(settingsFile: string): string {
+/** The start page that a real build with these settings writes. */
+function builtPage(settingsFile: string): string {
   const out = mkdtempSync(join(tmpdir(), 'tavro-build-'));
   try {
     execFileSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
@@ -29,17 +29,18 @@ function builtPolicy(settingsFile: string): string {
       env: { ...process.env, TAVRO_SETTINGS: settingsFile },
       stdio: 'pipe',
     });
-    const page = readFileSync(join(out, 'index.html'), 'utf8');
-    return /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
+    return readFileSync(join(out, 'index.html'), 'utf8');
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
 }
 
 describe('the content policy of a build with production-like settings', () => {
+  let page = '';
   let policy: Record<string, string[]> = {};
   beforeAll(() => {
-    policy = directives(builtPolicy(productionLike));
+    page = builtPage(productionLike);
+    policy = directives(/http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '');
   }, 60000);
 
   it('is the policy the settings give', () => {
@@ -85,6 +86,7 @@ describe('the content policy of a build with production-like settings', () => {
     expect(scripts.filter((s) => /unsafe|^\*$|^https?:$|nonce|strict-dynamic/.test(s))).toEqual([]);
     expect(policy['form-action']).toEqual(["'self'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
+    expect(page).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>|\son[a-z]+=/i);
   });
 });
 

@@ -189,7 +189,7 @@ async function searchPlaces(maps: typeof google.maps, map: google.maps.Map, quer
   if (!places.length || picker.map !== map) return;
   clearPickerMarkers();
   const view = new maps.LatLngBounds();
-  const located: google.maps.LatLng[] = [];
+  const located: google.maps.places.Place[] = [];
   for (const place of places) {
     const location = place.location;
     if (!location) continue;
@@ -200,10 +200,11 @@ async function searchPlaces(maps: typeof google.maps, map: google.maps.Map, quer
     picker.markers.push(new maps.Marker({ map, position: location, title: place.displayName ?? '', animation: maps.Animation.DROP, draggable: false }));
     if (place.viewport) view.union(place.viewport);
     else view.extend(location);
-    located.push(location);
+    located.push(place);
   }
+  const [first] = located;
   // One point alone has no area to fit: the map is centred on it at its zoom.
-  if (located.length === 1 && located[0] && !places.some((p) => p.viewport)) map.setCenter(located[0]);
+  if (located.length === 1 && first?.location && !first.viewport) map.setCenter(first.location);
   else if (located.length) map.fitBounds(view);
 }
 
