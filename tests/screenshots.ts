@@ -67,8 +67,10 @@ async function showScreen(page: Page, address: string): Promise<void> {
     return !loading && !current.querySelector('.label-pending');
   }, address);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // Pictures drawn from the answers are in before the picture is taken.
-  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+  // Pictures drawn from the answers are in, and transitions (a toggle set by the load) have ended.
+  await page.waitForFunction(
+    () => Array.from(document.images).every((img) => img.complete) && document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 async function photograph(browser: Browser, server: DevServer, language: 'en' | 'ar', shot: Shot): Promise<void> {
