@@ -239,6 +239,12 @@ describe('screens that arrive late or not at all', () => {
     await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(u: string): void } } }).f7View.router.navigate('/about/'));
     expect(await nativeAlert(page)).toEqual({ title: 'Network error', text: expect.stringMatching(/\S/) });
     expect(await currentPage(page)).not.toBe('about');
+    // A second screen that cannot arrive says the same: one alert, not two stacked.
+    const failed = page.waitForEvent('requestfailed', { predicate: (r) => /\/contact_us-/.test(r.url()) });
+    await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(u: string): void } } }).f7View.router.navigate('/contact_us/'));
+    await failed;
+    await page.waitForFunction(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { allowPageChange: boolean } } }).f7View.router.allowPageChange);
+    expect(await page.locator('.native-alert').count()).toBe(1);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await close();
   });
