@@ -164,9 +164,9 @@ describe('bottom tab bar', () => {
     await drawOn(page, '/cart/');
     expect(await page.locator('#home_icons a').count()).toBe(0);
     await drawOn(page, '/home/');
-    expect(await page.locator('#home_icons a').evaluateAll((els) => els.map((a) => [a.getAttribute('href'), a.querySelector('img')?.getAttribute('src')]))).toEqual([
-      ['/home_city/', 'img/city-icon.png'],
-      ['/map/', 'img/map.png'],
+    expect(await page.locator('#home_icons a').evaluateAll((els) => els.map((a) => [a.getAttribute('href'), a.querySelector('.ms')?.className]))).toEqual([
+      ['/home_city/', 'ms ms-city'],
+      ['/map/', 'ms ms-map'],
     ]);
     await drawOn(page, '/cart/');
     expect(await page.locator('#home_icons a').count()).toBe(2);

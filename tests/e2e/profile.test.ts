@@ -37,9 +37,9 @@ describe('profile', () => {
     expect(await page.locator('.page-current #u_profile').getAttribute('src')).toBe('img/profile-placeholder.png');
     expect(await rows(page)).toEqual([
       { targets: ['/product_details/201', '/product_details/201', '/product_details/201'], picture: `${app.server.url}/webservice/images/400X400/product_1.png`, text: 'Lamb shoulder85 AED', add: 'Add' },
-      { targets: ['/charity_details/202', '/charity_details/202', '/charity_details/202'], picture: 'img/profile-placeholder.png', text: 'Charity sheep650 AED', add: 'Add' },
+      { targets: ['/charity_details/202', '/charity_details/202', '/charity_details/202'], picture: 'img/product-placeholder.svg', text: 'Charity sheep650 AED', add: 'Add' },
       { targets: ['/buy/', '/buy/', '/buy/'], picture: `${app.server.url}/webservice/images/400X400/product_2.png`, text: 'Najdi ram1400 AED', add: 'Add' },
-      { targets: ['/product_details/204', '/product_details/204', '/product_details/204'], picture: 'img/profile-placeholder.png', text: 'Minced beef42.5 AED', add: 'Add' },
+      { targets: ['/product_details/204', '/product_details/204', '/product_details/204'], picture: 'img/product-placeholder.svg', text: 'Minced beef42.5 AED', add: 'Add' },
     ]);
     const [request] = profileRequests();
     expect(request?.method).toBe('GET');

@@ -27,12 +27,12 @@ describe('bottom tab bar in the app', () => {
     const items = page.locator('.page-current .common-footer-ul li');
     expect(await items.evaluateAll((els) => els.map((el) => el.classList.contains('footer-active')))).toEqual([false, false, false, false, true]);
     expect(await items.nth(1).getAttribute('cart-count')).toBe('2');
-    expect(await page.locator('.page-current .common-footer-ul img').evaluateAll((els) => els.map((img) => img.getAttribute('src')))).toEqual([
-      'img/f1.png',
-      'img/f2.png',
-      'img/f3.png',
-      'img/f4.png',
-      'img/f5.png',
+    expect(await page.locator('.page-current .common-footer-ul .ms').evaluateAll((els) => els.map((icon) => icon.className))).toEqual([
+      'ms ms-home',
+      'ms ms-cart',
+      'ms ms-notifications',
+      'ms ms-orders',
+      'ms ms-person',
     ]);
     // Home, cart, notifications and orders come with later screens: the tab opens their route.
     for (const [index, route] of [[1, '/cart/'], [2, '/notifications/'], [3, '/order/'], [0, '/home/']] as const) {

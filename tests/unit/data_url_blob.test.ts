@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../www/js/shell/app', () => ({ app: {}, mainView: { router: {} }, $$: {} }));
+// The module builds its picture sheet when it loads: a stand-in app lets it finish inside the test.
+vi.mock('../../www/js/shell/app', () => ({ app: { loadModule: async () => undefined, actions: { create: () => ({}) } }, mainView: { router: {} }, $$: {} }));
+vi.mock('framework7/components/actions', () => ({ default: {} }));
+vi.mock('framework7/components/actions/css', () => ({}));
 const { dataURLToBlob } = await import('../../www/js/services/pictures');
 
 describe('dataURLToBlob', () => {

@@ -49,13 +49,13 @@ describe('getPageName', () => {
 
 describe('showHidePassword', () => {
   it('shows the password on the first tap and hides it on the second, keeping the value', () => {
-    document.body.innerHTML = '<input id="pw" type="password" value="secret"><img id="eye" src="img/eye-close.png">';
-    const eye = document.getElementById('eye') as HTMLImageElement;
+    document.body.innerHTML = '<input id="pw" type="password" value="secret"><span id="eye" class="ms ms-visibility-off"></span>';
+    const eye = document.getElementById('eye') as HTMLElement;
     const input = document.getElementById('pw') as HTMLInputElement;
     showHidePassword(eye, 'pw');
-    expect([eye.getAttribute('src'), input.type]).toEqual(['img/eye.png', 'text']);
+    expect([eye.className, input.type]).toEqual(['ms ms-visibility', 'text']);
     showHidePassword(eye, 'pw');
-    expect([eye.getAttribute('src'), input.type, input.value]).toEqual(['img/eye-close.png', 'password', 'secret']);
+    expect([eye.className, input.type, input.value]).toEqual(['ms ms-visibility-off', 'password', 'secret']);
   });
 });
 

@@ -62,7 +62,7 @@ function drawCountries(host: CountryHost, list: CountryRecord[] | 'NA', root?: P
   if (!el) return;
   if (!Array.isArray(list)) {
     // The same English text in both languages, as the server's own "nothing" row.
-    el.innerHTML = html`<li><a href="#" class="item-link item-content" data-tap="closeCountryPopup"><div class="item-inner"><div class="item-title">No country found</div></div></a></li>`.markup;
+    el.innerHTML = html`<li><a href="#" class="item-link item-content" data-tap="closeCountryPopup"><div class="item-inner"><div class="item-title" dir="auto">No country found</div></div></a></li>`.markup;
     return;
   }
   el.innerHTML = list
@@ -73,7 +73,7 @@ function drawCountries(host: CountryHost, list: CountryRecord[] | 'NA', root?: P
           <input type="radio" name="country_code_${host}" value="${country.country_id}">
           <i class="icon icon-radio"></i>
           <div class="item-media"><img class="country-flag" src="${flag}" data-fallback="${errorSlideronerror}" alt=""></div>
-          <div class="item-inner"><div class="item-title">${country.country_name}<b> (+${country.phonecode})</b></div></div>
+          <div class="item-inner"><div class="item-title country-name"><bdi>${country.country_name}</bdi><b> (<bdi dir="ltr">+${country.phonecode}</bdi>)</b></div></div>
         </label>
       </li>`.markup;
     })
@@ -86,7 +86,7 @@ export const setCountryCodeForgot = (list: CountryRecord[] | 'NA'): void => draw
 
 /** Every dialling-code label on screen shows the held choice: flag, then "+code" in bold. */
 function drawPhoneCodeLabels(): void {
-  const markup = html`<img class="phonecode-flag" src="${chosenFlag}" data-fallback="${errorSlideronerror}" alt=""> <b>+${screenState.glb_phonecode}</b>`.markup;
+  const markup = html`<img class="phonecode-flag" src="${chosenFlag}" data-fallback="${errorSlideronerror}" alt=""> <b><bdi dir="ltr">+${screenState.glb_phonecode}</bdi></b>`.markup;
   document.querySelectorAll('.item-phonecode-title').forEach((label) => {
     label.innerHTML = markup;
   });

@@ -124,9 +124,17 @@ export function socialUserLoginStatusData(user_exist: unknown, user_details: unk
   }
 }
 
+/** Each provider's own wording for its sign-in button, English and Arabic. */
+const socialButtonLabels: Record<string, [string, string]> = {
+  'social-label-google': ['Sign in with Google', 'تسجيل الدخول باستخدام Google'],
+  'social-label-facebook': ['Continue with Facebook', 'المتابعة باستخدام فيسبوك'],
+  'social-label-apple': ['Sign in with Apple', 'تسجيل الدخول باستخدام Apple'],
+};
+
 registerScreen('login', {
   pageBeforeIn(page) {
     fillTexts(page.el, {
+      classes: Object.fromEntries(Object.entries(socialButtonLabels).map(([name, pair]) => [name, pair[language()]])),
       labels: {
         mobile_no_txt: text('htmlText', 'mobileNoTxt'),
         password_txt: text('htmlText', 'passwordTxt'),

@@ -10,6 +10,9 @@ export function nativeAlert(title: string, message: string, button: string, dism
     notification.alert(message, dismissed, title, button);
     return;
   }
+  // The same message already on screen is not stacked a second time.
+  const open = Array.from(document.querySelectorAll('.native-alert'));
+  if (open.some((el) => el.querySelector('.native-alert-title')?.textContent === title && el.querySelector('.native-alert-text')?.textContent === message)) return;
   const box = nativeBox(title, message);
   box.buttons.append(nativeButton(button, () => {
     box.overlay.remove();

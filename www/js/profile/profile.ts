@@ -8,7 +8,7 @@ import { pairText, text } from '../services/texts';
 import { currentUserId } from '../services/user';
 import { serviceCall, webService, type Envelope } from '../services/webservice';
 import { registerScreen } from '../shell/screens';
-import { errorUseronerror, screenState, URLAPI_IMG_400X400 } from '../shell/state';
+import { errorProductonerror, errorUseronerror, screenState, URLAPI_IMG_400X400 } from '../shell/state';
 import { readStoredJson } from '../services/stored_json';
 
 /** A favourite product as `get_profile.php` lists it. */
@@ -41,9 +41,9 @@ interface ProfileAnswer extends Envelope {
 const FAVOURITES_KEY = 'profile_fav_product_arr';
 const HEADER_KEY = 'profile_user_arr';
 
-/** A picture of the server's 400X400 folder, or the placeholder when there is none. */
-function pictureOf(file: string | null | undefined): string {
-  return file === null || file === undefined || file === '' || file === 'null' ? errorUseronerror : `${URLAPI_IMG_400X400}${file}`;
+/** A picture of the server's 400X400 folder, or the given placeholder when there is none. */
+function pictureOf(file: string | null | undefined, placeholder: string): string {
+  return file === null || file === undefined || file === '' || file === 'null' ? placeholder : `${URLAPI_IMG_400X400}${file}`;
 }
 
 /** Where a favourite leads: the charity details, the market's listings, or the product details. */
@@ -57,10 +57,10 @@ function targetOf(favourite: FavouriteRecord): string {
 function favouriteRow(favourite: FavouriteRecord) {
   const target = targetOf(favourite);
   return html`<li class="fav-row">
-    <a href="${target}" class="fav-picture"><img src="${pictureOf(favourite.product_img)}" alt="" data-fallback="${errorUseronerror}"></a>
-    <a href="${target}" class="fav-info"><span class="fav-name">${pairText(favourite.product_name) ?? ''}</span><span class="fav-price">${String(favourite.price)} AED</span></a>
+    <a href="${target}" class="fav-picture"><img src="${pictureOf(favourite.product_img, errorProductonerror)}" alt="" data-fallback="${errorProductonerror}"></a>
+    <a href="${target}" class="fav-info"><span class="fav-name" dir="auto">${pairText(favourite.product_name) ?? ''}</span><span class="fav-price" dir="auto"><bdi dir="ltr">${String(favourite.price)}</bdi> AED</span></a>
     <a href="${target}" class="button button-small button-fill fav-add">${text('htmlText', 'searchAddBtn')}</a>
-    <img src="img/like.png" alt="" class="fav-heart" data-tap="makeFavUnfavProduct" data-product_id="${favourite.product_id}">
+    <span class="ms ms-favorite fav-heart" role="button" aria-label="Favourite" data-tap="makeFavUnfavProduct" data-product_id="${favourite.product_id}"></span>
   </li>`;
 }
 
@@ -74,15 +74,15 @@ function setHeader(root: ParentNode, header: ProfileHeader): void {
   show(name, true);
   const email = root.querySelector('#u_email');
   const address = header.user_email ?? '';
-  if (email) email.innerHTML = address === '' ? '' : html`<a class="external profile-link" href="mailto:${address}"><span class="screen-icon screen-icon-mail" aria-hidden="true"></span>${address}</a>`.markup;
+  if (email) email.innerHTML = address === '' ? '' : html`<a class="external profile-link" href="mailto:${address}"><span class="ms ms-mail" aria-hidden="true"></span><span class="profile-link-text">${address}</span></a>`.markup;
   show(email, address !== '');
   const mobile = root.querySelector('#u_mobile');
   const code = String(header.user_phone_code ?? '');
   const number = String(header.user_mobile ?? '');
-  if (mobile) mobile.innerHTML = html`<a class="external profile-link" href="tel:${code}${number}"><span class="screen-icon screen-icon-phone" aria-hidden="true"></span>+${code}${number}</a>`.markup;
+  if (mobile) mobile.innerHTML = html`<a class="external profile-link" href="tel:${code}${number}"><span class="ms ms-call" aria-hidden="true"></span><bdi class="ltr-number" dir="ltr">+${code}${number}</bdi></a>`.markup;
   show(mobile, true);
   const picture = root.querySelector<HTMLImageElement>('#u_profile');
-  if (picture) picture.src = pictureOf(header.user_image);
+  if (picture) picture.src = pictureOf(header.user_image, errorUseronerror);
   show(picture, true);
 }
 

@@ -10,13 +10,13 @@ import { readStoredJson } from './stored_json';
 
 type FooterKey = 'homeFooterText' | 'cartFooterText' | 'notificationFooterText' | 'orderFooterText' | 'profileFooterText';
 
-/** The five items of the bottom tab bar, left to right. */
+/** The five items of the bottom tab bar, left to right, each with its icon of the app's set. */
 const items: { icon: string; label: FooterKey; route: string }[] = [
-  { icon: 'img/f1.png', label: 'homeFooterText', route: '/home/' },
-  { icon: 'img/f2.png', label: 'cartFooterText', route: '/cart/' },
-  { icon: 'img/f3.png', label: 'notificationFooterText', route: '/notifications/' },
-  { icon: 'img/f4.png', label: 'orderFooterText', route: '/order/' },
-  { icon: 'img/f5.png', label: 'profileFooterText', route: '/profile/' },
+  { icon: 'ms-home', label: 'homeFooterText', route: '/home/' },
+  { icon: 'ms-cart', label: 'cartFooterText', route: '/cart/' },
+  { icon: 'ms-notifications', label: 'notificationFooterText', route: '/notifications/' },
+  { icon: 'ms-orders', label: 'orderFooterText', route: '/order/' },
+  { icon: 'ms-person', label: 'profileFooterText', route: '/profile/' },
 ];
 
 /** Lines of the stored regular cart; the parsed cart becomes the in-memory one. */
@@ -37,7 +37,7 @@ function item(entry: (typeof items)[number], active: boolean, cartCount: number,
   const notificationBadge = entry.route === '/notifications/' && notifications !== undefined;
   if (cartBadge) classes.push('cart-dot');
   if (notificationBadge) classes.push('notification-dot');
-  const inner = html`<img src="${entry.icon}" alt=""><span class="footer-label">${text('htmlText', entry.label)}</span>`;
+  const inner = html`<span class="ms ${entry.icon}" aria-hidden="true"></span><span class="footer-label" dir="auto">${text('htmlText', entry.label)}</span>`;
   // A guest's items lead nowhere: all but Home ask to log in.
   const link = !guest
     ? html`<a href="${entry.route}" class="footer-link">${inner}</a>`
@@ -49,10 +49,12 @@ function item(entry: (typeof items)[number], active: boolean, cartCount: number,
 
 /** The home header's two icons: the city change and the nearby-products map. */
 function homeHeaderIcons(guest: boolean): SafeHtml {
+  const city = html`<span class="ms ms-city" aria-hidden="true"></span>`;
+  const map = html`<span class="ms ms-map" aria-hidden="true"></span>`;
   if (guest) {
-    return html`<a class="link" data-tap="guestUserAlert"><img src="img/city-icon.png" alt=""></a><a class="link" data-tap="guestUserAlert"><img src="img/map.png" alt=""></a>`;
+    return html`<a class="link" data-tap="guestUserAlert" aria-label="City">${city}</a><a class="link" data-tap="guestUserAlert" aria-label="Map">${map}</a>`;
   }
-  return html`<a href="/home_city/" class="link"><img src="img/city-icon.png" alt=""></a><a href="/map/" class="link"><img src="img/map.png" alt=""></a>`;
+  return html`<a href="/home_city/" class="link" aria-label="City">${city}</a><a href="/map/" class="link" aria-label="Map">${map}</a>`;
 }
 
 /** Rebuilds every bottom tab bar on the document for the screen on display, with its badges. */

@@ -58,9 +58,12 @@ export const pictureState: { img_selector_single: string } & Record<SlotGlobal, 
 
 let testPictures: Promise<typeof import('./test_pictures')> | undefined;
 
-/** The desktop browser's test pictures, fetched once. */
+/** The desktop browser's test pictures, fetched once; a failed fetch (offline) is tried again by the next pick. */
 function loadTestPictures(): Promise<typeof import('./test_pictures')> {
-  testPictures ??= import('./test_pictures');
+  testPictures ??= import('./test_pictures').catch((error: unknown) => {
+    testPictures = undefined;
+    throw error;
+  });
   return testPictures;
 }
 
@@ -129,7 +132,7 @@ const sheetButtons = [
 const pictureSheet = useComponents('actions').then(() => app.actions.create({ buttons: sheetButtons }));
 // In the desktop browser the test pictures are fetched at the first idle moment, before any pick
 // can ask for one, so that a pick shows its picture at once without slowing the screen it came with.
-if (platformName() === 'browser') afterFirstScreen(() => void loadTestPictures());
+if (platformName() === 'browser') afterFirstScreen(() => void loadTestPictures().catch(() => undefined));
 pictureSheet.catch((e: unknown) => consoleProvider.log('picture sheet not built', String(e)));
 
 /** Opens the picture sheet for a target: Camera and Gallery pick for it. */

@@ -25,10 +25,11 @@ export function getPageName(address: string): string {
 }
 
 /** The eye icon beside a password input: shows the password, and hides it on the next tap. */
-export function showHidePassword(eye: HTMLImageElement, inputId: string): void {
+export function showHidePassword(eye: HTMLElement, inputId: string): void {
   const input = document.getElementById(inputId) as HTMLInputElement | null;
-  const show = eye.getAttribute('src') === 'img/eye-close.png';
-  eye.setAttribute('src', show ? 'img/eye.png' : 'img/eye-close.png');
+  const show = eye.classList.contains('ms-visibility-off');
+  eye.classList.toggle('ms-visibility-off', !show);
+  eye.classList.toggle('ms-visibility', show);
   if (input) input.type = show ? 'text' : 'password';
 }
 
@@ -89,7 +90,7 @@ registerHandlers({
     if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) maxLengthCheck(el);
   },
   showHidePassword: (el) => {
-    if (el instanceof HTMLImageElement && el.dataset.target) showHidePassword(el, el.dataset.target);
+    if (el.dataset.target) showHidePassword(el, el.dataset.target);
   },
 });
 

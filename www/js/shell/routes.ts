@@ -1,4 +1,7 @@
+import type Framework7 from 'framework7';
 import type { Router } from 'framework7/types';
+import { msgProvider } from '../services/messages';
+import { text } from '../services/texts';
 import startPageMarkup from './language_select.html?raw';
 
 /** Loads a screen: its controller module registers itself, then its page markup is handed on. */
@@ -47,17 +50,45 @@ export function pageNameOf(path: string): string {
   return path.split('/')[1] ?? '';
 }
 
+/** A screen that arrives within this time opens without the loading indicator flashing up. */
+export const SCREEN_INDICATOR_DELAY_MS = 300;
+
+/**
+ * Fetches a screen for its route: the loading indicator shows once the fetch takes longer than a
+ * moment, and a screen that cannot arrive (offline before its first visit) gives the standard
+ * network alert instead of a tap that does nothing.
+ */
+function openScreen(app: Framework7, load: ScreenLoader, resolve: (content: { content: string }) => void, reject: () => void): void {
+  let indicator = false;
+  const timer = setTimeout(() => {
+    indicator = true;
+    app.preloader.show();
+  }, SCREEN_INDICATOR_DELAY_MS);
+  const settle = () => {
+    clearTimeout(timer);
+    if (indicator) app.preloader.hide();
+  };
+  load().then(
+    (content) => {
+      settle();
+      resolve({ content });
+    },
+    () => {
+      settle();
+      reject();
+      msgProvider.alert(text('msgTitle', 'msgTitleNoNetwork'), text('msgText', 'noNetwork'));
+    },
+  );
+}
+
 function entry(path: string): Router.RouteParameters {
   const page = pageNameOf(path);
   if (page === 'language_select') return { path, content: startPageMarkup };
   const load = screens[page] ?? notFound;
   return {
     path,
-    async({ resolve, reject }) {
-      load().then(
-        (content) => resolve({ content }),
-        () => reject(),
-      );
+    async({ app, resolve, reject }) {
+      openScreen(app, load, (content) => resolve(content), () => reject());
     },
   };
 }

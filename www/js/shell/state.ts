@@ -130,6 +130,8 @@ export const errorSlideronerror = 'img/no-img.jpg';
 export const errorUseronerror = 'img/profile-placeholder.png';
 export const error_img_user = 'img/profile-placeholder.png';
 export const error_img_post = 'img/post1.png';
+/** A product without a picture shows a neutral picture mark, never a person. */
+export const errorProductonerror = 'img/product-placeholder.svg';
 
 /** Ids arrive as numbers or texts; 12 and "12" are one id, and the empty text counts as 0. */
 export function sameId(a: unknown, b: unknown): boolean {

@@ -1,0 +1,112 @@
+/**
+ * Screenshots of every built screen, 412 x 823, in English and in Arabic, into screenshots/ (not
+ * committed), so the whole app can be looked at at once. Run with `npm run screenshots`: it builds
+ * the app, serves it with the local stand-ins and drives the system Chromium.
+ */
+import { mkdirSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../bench/chromium.ts';
+import { phoneViewport } from '../bench/phone.ts';
+import { startDevServer, type DevServer } from '../devserver/server.ts';
+import { userDetails } from '../devserver/webservice/demo_state.ts';
+
+const outDir = resolve(import.meta.dirname, '../screenshots');
+
+/** A screen to photograph: its address, and what to do on it before the picture. */
+interface Shot {
+  name: string;
+  address: string;
+  signedIn: boolean;
+  before?: (page: Page) => Promise<void>;
+}
+
+const shots: Shot[] = [
+  { name: 'language_select', address: '/', signedIn: false },
+  { name: 'login', address: '/login/', signedIn: false },
+  {
+    name: 'login_country_popup',
+    address: '/login/',
+    signedIn: false,
+    before: async (page) => {
+      await page.locator('.page-current .item-phonecode-title').click();
+      await page.locator('#country-popup-login.modal-in .select-country-list li').first().waitFor();
+      await page.locator('#country-popup-login:not(.modal-in-animating)').waitFor();
+      await page.waitForFunction(() => !document.querySelector('.popup.modal-in')?.getAnimations().length);
+    },
+  },
+  { name: 'signup', address: '/signup/', signedIn: false },
+  { name: 'forgot_password', address: '/forgot_password/', signedIn: false },
+  { name: 'new_change_password', address: '/new_change_password/11/', signedIn: false },
+  { name: 'signup_city', address: '/signup_city/', signedIn: true },
+  { name: 'profile', address: '/profile/', signedIn: true },
+  { name: 'edit_profile', address: '/edit_profile/', signedIn: true },
+  { name: 'settings', address: '/settings/', signedIn: true },
+  { name: 'change_password', address: '/change_password/', signedIn: true },
+  { name: 'change_language', address: '/change_language/', signedIn: true },
+  { name: 'terms_conditions', address: '/terms_conditions/', signedIn: true },
+  { name: 'privacy_policy', address: '/privacy_policy/', signedIn: true },
+  { name: 'about', address: '/about/', signedIn: true },
+  { name: 'contact_us', address: '/contact_us/', signedIn: true },
+  { name: 'map', address: '/map/', signedIn: true },
+  { name: 'not_found', address: '/home/', signedIn: true },
+];
+
+/** Waits until the screen at `address` is in place, its labels filled, its loads done and its fonts in. */
+async function showScreen(page: Page, address: string): Promise<void> {
+  if (address !== '/') {
+    await page.evaluate((url) => {
+      const view = (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(u: string, o: object): void } } }).f7View;
+      view.router.navigate(url, { animate: false });
+    }, address);
+  }
+  await page.waitForFunction((url) => {
+    const current = document.querySelector('.view-main .page-current') as (HTMLElement & { f7Page?: { route?: { url?: string } } }) | null;
+    if (!current || (url !== '/' && current.f7Page?.route?.url !== url)) return false;
+    const loading = document.querySelector('.dialog-preloader.modal-in, .preloader-backdrop');
+    return !loading && !current.querySelector('.label-pending');
+  }, address);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // Pictures drawn from the answers are in, and transitions (a toggle set by the load) have ended.
+  await page.waitForFunction(
+    () => Array.from(document.images).every((img) => img.complete) && document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+async function photograph(browser: Browser, server: DevServer, language: 'en' | 'ar', shot: Shot): Promise<void> {
+  const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    // A picture of the app's own origin gives a document to write the storage in before the app runs.
+    await page.goto(`${server.url}/img/go.png`);
+    const user = server.state.users.find((u) => u.user_id === 11);
+    const local: Record<string, string> = { language_id: language === 'en' ? '0' : '1' };
+    if (shot.signedIn && user) local.user_arr = JSON.stringify({ ...userDetails(server.state, user), language_id: local.language_id });
+    if (shot.address === '/') delete local.language_id;
+    await page.evaluate((keys) => {
+      for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+    }, local);
+    await page.goto(`${server.url}/`);
+    await page.locator('.view-main .page').first().waitFor();
+    if (shot.address === '/' && language === 'ar') await page.locator('[data-tap="language_value_ar"]').click();
+    await showScreen(page, shot.address);
+    await shot.before?.(page);
+    await page.screenshot({ path: resolve(outDir, `${shot.name}.${language}.png`) });
+  } finally {
+    await context.close();
+  }
+}
+
+rmSync(outDir, { recursive: true, force: true });
+mkdirSync(outDir, { recursive: true });
+const server = await startDevServer();
+const browser = await launchBrowser();
+try {
+  for (const language of ['en', 'ar'] as const) {
+    for (const shot of shots) await photograph(browser, server, language, shot);
+  }
+  process.stdout.write(`${shots.length * 2} screenshots in ${outDir}\n`);
+} finally {
+  await browser.close();
+  await server.close();
+}
