@@ -48,5 +48,5 @@ registerScreen('forgot_password', {
 });
 
 registerHandlers({
-  btnForgotPassword: () => void btnForgotPassword(),
+  btnForgotPassword: () => btnForgotPassword(),
 });

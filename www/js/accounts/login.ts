@@ -149,6 +149,6 @@ registerScreen('login', {
 });
 
 registerHandlers({
-  btnLogin: () => void btnLogin(),
+  btnLogin: () => btnLogin(),
   btnGuestUser: () => void skipButtonGuest(),
 });

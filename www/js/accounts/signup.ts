@@ -170,6 +170,6 @@ registerScreen('signup', {
 });
 
 registerHandlers({
-  btnSignup: () => void btnSignup(),
-  socialSignup: () => void socialSignup(),
+  btnSignup: () => btnSignup(),
+  socialSignup: () => socialSignup(),
 });

@@ -152,5 +152,5 @@ registerHandlers({
   },
   citySearchTyped: () => citySearchTyped(),
   clearSignupCityText: () => clearSignupCityText(),
-  btnCompleteSignup: () => void btnCompleteSignup(),
+  btnCompleteSignup: () => btnCompleteSignup(),
 });

@@ -229,7 +229,7 @@ export const btnSocialLoginGoogle = (): Promise<void> => socialButton('google');
 export const btnSocialLoginApple = (): Promise<void> => socialButton('apple');
 
 registerHandlers({
-  btnSocialLoginFacebook: () => void btnSocialLoginFacebook(),
-  btnSocialLoginGoogle: () => void btnSocialLoginGoogle(),
-  btnSocialLoginApple: () => void btnSocialLoginApple(),
+  btnSocialLoginFacebook: () => btnSocialLoginFacebook(),
+  btnSocialLoginGoogle: () => btnSocialLoginGoogle(),
+  btnSocialLoginApple: () => btnSocialLoginApple(),
 });
