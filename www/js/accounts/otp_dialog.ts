@@ -9,6 +9,7 @@ import { msgProvider, ToastErrorMessage } from '../services/messages';
 import { btnSendSMS } from '../services/relays';
 import { text } from '../services/texts';
 import { checkActivateDeactivateStatus, keptPassword, userProvider, type UserRecord } from '../services/user';
+import { numberInput } from '../services/validation';
 import { answerMessage, reportFailure, webService, type Envelope } from '../services/webservice';
 
 interface ResendAnswer extends Envelope {
@@ -107,7 +108,7 @@ export function showMobileOTPAlert(mobile: unknown, _otp: unknown, phonecode: un
   const actOn = shown !== '' ? shown : String(userProvider.getMe()?.mobile ?? '');
   const number = html`<bdi dir="ltr">+${code}${shown}</bdi>`;
   const message = language() === 1 ? html`${number} ${text('htmlText', 'typeVverificationLbl')}` : html`${text('htmlText', 'typeVverificationLbl')} ${number}`;
-  const typed = (d: Dialog.Dialog): string => d.el.querySelector<HTMLInputElement>('#signup_otp')?.value ?? '';
+  const typed = (d: Dialog.Dialog): string => numberInput(d.el.querySelector<HTMLInputElement>('#signup_otp')?.value ?? '');
   const dialog = app.dialog.create({
     title: html`${text('htmlText', 'verificationLbl')}`.markup,
     text: message.markup,
