@@ -7,6 +7,7 @@ import { sanitizeMarkup } from './sanitize';
 import { pairText } from './texts';
 import { currentUserId } from './user';
 import { serviceCall, webService, type Envelope } from './webservice';
+import { serverList } from './server_lists';
 
 /** One published content: privacy (1), terms (2), iOS store address (3), Android store address (4), share text (5). */
 export interface ContentRecord {
@@ -85,7 +86,7 @@ export async function getAllContent(action: ContentAction): Promise<void> {
     | ContentAnswer
     | undefined;
   if (!answer) return;
-  const list: ContentList = Array.isArray(answer.content_arr) ? answer.content_arr : 'NA';
+  const list: ContentList = serverList(answer.content_arr);
   contentState.global_json_content = list;
   getAllContentShow(action, list);
 }
