@@ -9,7 +9,7 @@ import { html } from '../services/html';
 import { fillTexts, onScreen } from '../services/labels';
 import { text } from '../services/texts';
 import { checkActivateDeactivateStatus, currentUserId } from '../services/user';
-import { reportFailure, webService, type Envelope, type RequestResult } from '../services/webservice';
+import { answerMessage, reportFailure, webService, type Envelope, type RequestResult } from '../services/webservice';
 import 'framework7/components/radio/css';
 import { readStoredJson } from '../services/stored_json';
 import { serverList } from '../services/server_lists';
@@ -122,7 +122,7 @@ async function loadCountries(request: Promise<RequestResult>, silent: boolean): 
   }
   const answer = result.answer as CountryAnswer;
   if (answer.success !== 'true') {
-    checkActivateDeactivateStatus(answer.account_active_status);
+    checkActivateDeactivateStatus(answer.account_active_status, answerMessage(answer));
     return;
   }
   applySocialSwitches(answer.social_logins_status, silent);

@@ -86,7 +86,7 @@ export async function btnLoginCall(mobile: string | number, password: string, ac
   } else {
     ToastErrorMessage(answerMessage(answer));
   }
-  checkActivateDeactivateStatus(answer.account_active_status);
+  checkActivateDeactivateStatus(answer.account_active_status, answerMessage(answer));
 }
 
 /** The LOGIN button: local state is wiped first, on every tap, then the form is checked in order. */

@@ -147,7 +147,7 @@ export async function reSendOtpMobile(mobile: string, phonecode: string | number
     return;
   }
   showMobileOTPAlert(mobile, '', '');
-  checkActivateDeactivateStatus(answer.account_active_status);
+  checkActivateDeactivateStatus(answer.account_active_status, answerMessage(answer));
 }
 
 /** Verify OTP: a verified code leads on by the current flow; a refused one brings the dialog back. */
@@ -187,5 +187,5 @@ export async function otpVerificationMobile(mobile: string, phonecode: string | 
   if (answer.otp_popup !== 'show') ToastErrorMessage(answerMessage(answer));
   startResendLock();
   showMobileOTPAlert(mobile, answer.otp, answer.phone_code);
-  checkActivateDeactivateStatus(answer.account_active_status);
+  checkActivateDeactivateStatus(answer.account_active_status, answerMessage(answer));
 }

@@ -90,7 +90,7 @@ export async function btnSignup(): Promise<void> {
   }
   if (answer.otp_popup === 'show') openCodeDialog(mobile, answer);
   else ToastErrorMessage(answerMessage(answer));
-  checkActivateDeactivateStatus(answer.account_active_status);
+  checkActivateDeactivateStatus(answer.account_active_status, answerMessage(answer));
 }
 
 /** The sign-up of a social account without one here; the server verifies the provider's token. */
@@ -131,7 +131,7 @@ export async function socialSignup(): Promise<void> {
     openCodeDialog(mobile, answer);
     return;
   }
-  checkActivateDeactivateStatus(answer.account_active_status);
+  checkActivateDeactivateStatus(answer.account_active_status, answerMessage(answer));
   if (answer.otp_popup === 'show') openCodeDialog(mobile, answer);
   else ToastErrorMessage(answerMessage(answer));
 }

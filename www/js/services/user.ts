@@ -143,11 +143,27 @@ export async function skipButtonGuest(): Promise<void> {
   }, 300);
 }
 
-/** After any refused answer: a switched-off account is signed out at once, keeping nothing. */
-export function checkActivateDeactivateStatus(status: unknown): void {
+/** Where the server's word on a switched-off account waits for the reloaded start page (outside the wiped storage). */
+const DEACTIVATION_MESSAGE = 'tavro-deactivation-message';
+
+/**
+ * After any refused answer: a switched-off account is signed out at once, keeping nothing. The
+ * reload would take the server's message off the screen before it can be read, so the message
+ * goes across it and the next start shows it again.
+ */
+export function checkActivateDeactivateStatus(status: unknown, message?: string): void {
   if (status !== 'deactivate') return;
   localStorage.clear();
+  if (message) sessionStorage.setItem(DEACTIVATION_MESSAGE, message);
   void keptPassword.erase().finally(reloadStartPage);
+}
+
+/** Start-up: the message of a deactivation that reloaded the app, once. */
+export function showDeactivationMessage(): void {
+  const message = sessionStorage.getItem(DEACTIVATION_MESSAGE);
+  if (message === null) return;
+  sessionStorage.removeItem(DEACTIVATION_MESSAGE);
+  msgProvider.alert(text('msgTitle', 'msgTitleDefualt'), message);
 }
 
 export async function logOutCallClearLocalStorage(loginType: unknown): Promise<void> {

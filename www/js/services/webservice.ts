@@ -130,5 +130,5 @@ export function reportRefusal(answer: Envelope, handling: AnswerHandling): void 
   const message = answerMessage(answer);
   if (handling.report === 'alert') msgProvider.alert(text('msgTitle', 'msgTitleDefualt'), message);
   else ToastErrorMessage(message);
-  checkActivateDeactivateStatus(answer[handling.statusField ?? 'account_active_status']);
+  checkActivateDeactivateStatus(answer[handling.statusField ?? 'account_active_status'], message);
 }
