@@ -1,4 +1,5 @@
 import type { Dialog } from 'framework7/types';
+import './otp_dialog.css';
 import { app } from '../shell/app';
 import { navigate } from '../shell/navigation';
 import { screenState, storedPushId } from '../shell/state';

@@ -1,3 +1,4 @@
+import './signup_city.css';
 import { app } from '../shell/app';
 import { navigate } from '../shell/navigation';
 import { URLAPI } from '../services/config';
