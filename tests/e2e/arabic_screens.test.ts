@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { openLoginScreen, openSignupScreen, signUp, typeLogin } from './account_screens.ts';
 import { currentPage, useApp } from './fixture.ts';
 
 const app = useApp();
@@ -29,14 +30,8 @@ function inkAtRightEnd(page: Page, png: string): Promise<number> {
 
 describe('account screens in Arabic', () => {
   it('the code dialog shows the whole resend countdown', async () => {
-    const { page, context } = await app.newPage({ local: { language_id: '1' } });
-    await app.open(page);
-    await expect.poll(() => currentPage(page)).toBe('login');
-    await page.click('#btnSignup');
-    await expect.poll(() => currentPage(page)).toBe('signup');
-    await page.fill('#sign_name', 'نادية كرم');
-    await page.fill('#sign_mobile', '505550011');
-    await page.click('#btnSignupBtn');
+    const { page, context } = await openSignupScreen(app, '1');
+    await signUp(page, 'نادية كرم', '505550011');
     const resend = '.otp-dialog.modal-in .otp-resend';
     await expect.poll(() => page.locator(resend).innerText()).toMatch(/^إعادة إرسال الرمز in \d+$/);
     expect(await showsAll(page, resend)).toBe(true);
@@ -45,11 +40,8 @@ describe('account screens in Arabic', () => {
   });
 
   it('the city search shows one clear button, its own', async () => {
-    const { page, context } = await app.newPage({ local: { language_id: '1' } });
-    await app.open(page);
-    await expect.poll(() => currentPage(page)).toBe('login');
-    await page.fill('#login_mobile', '502222222');
-    await page.fill('#login_password', 'demo1234');
+    const { page, context } = await openLoginScreen(app, '1');
+    await typeLogin(page, '502222222', 'demo1234');
     await page.click('#btnLogin');
     await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('signup_city');
     await page.click('.page-current .auth-select');

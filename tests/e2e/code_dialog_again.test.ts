@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { openSignupScreen, signUp } from './account_screens.ts';
 import { currentPage, useApp } from './fixture.ts';
 
 const app = useApp();
@@ -7,14 +8,8 @@ const texted = () => app.server.recorder.of('sms');
 
 describe('the code dialog opened again', () => {
   it('a second SIGNUP tap after leaving the dialog with back takes the code received first', async () => {
-    const { page, context } = await app.newPage({ local: { language_id: '0' } });
-    await app.open(page);
-    await expect.poll(() => currentPage(page)).toBe('login');
-    await page.click('#btnSignup');
-    await expect.poll(() => currentPage(page)).toBe('signup');
-    await page.fill('#sign_name', 'Nadia Karam');
-    await page.fill('#sign_mobile', '505550007');
-    await page.click('#btnSignupBtn');
+    const { page, context } = await openSignupScreen(app);
+    await signUp(page, 'Nadia Karam', '505550007');
     await page.locator('.otp-dialog.modal-in').waitFor();
     await expect.poll(() => texted().at(-1)?.fields.to).toBe('971505550007');
     const received = /(\d{4})$/.exec(String(texted().at(-1)?.fields.text))?.[1] ?? '';

@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { currentPage, nativeAlert, useApp } from './fixture.ts';
+import { openLoginScreen, typeLogin } from './account_screens.ts';
+import { nativeAlert, useApp } from './fixture.ts';
 
 const app = useApp();
 
 describe('signing in to a switched-off account', () => {
   it("shows the server's message once the app has wiped itself and started again", async () => {
-    const { page, context } = await app.newPage({ local: { language_id: '0' } });
-    await app.open(page);
-    await expect.poll(() => currentPage(page)).toBe('login');
-    await page.fill('#login_mobile', '504444444');
-    await page.fill('#login_password', 'demo1234');
+    const { page, context } = await openLoginScreen(app);
+    await typeLogin(page, '504444444', 'demo1234');
     await page.click('#btnLogin');
     await expect.poll(() => page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).type)).toBe('reload');
     await page.locator('.view-main .page-current[data-name="language_select"]').waitFor();

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { currentPage, useApp } from './fixture.ts';
+import { openLoginScreen } from './account_screens.ts';
+import { useApp } from './fixture.ts';
 
 const app = useApp();
 
 describe('the show-password eye', () => {
   it('shows the typed password on the login screen of a first start, and hides it again', async () => {
-    const { page, context } = await app.newPage({ local: { language_id: '0' } });
-    await app.open(page);
-    await expect.poll(() => currentPage(page)).toBe('login');
+    const { page, context } = await openLoginScreen(app);
     await page.fill('#login_password', 'demo1234');
     const eye = page.locator('.page-current .auth-eye[data-target="login_password"]');
     await eye.click();

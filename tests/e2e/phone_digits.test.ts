@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { openLoginScreen, signUp, typeLogin } from './account_screens.ts';
 import { currentPage, currentRoute, recordToasts, seenToasts, useApp } from './fixture.ts';
 
 const app = useApp();
 
 async function screen(name: 'login' | 'signup') {
-  const opened = await app.newPage({ local: { language_id: '0' } });
-  await recordToasts(opened.page);
-  await app.open(opened.page);
-  await expect.poll(() => currentPage(opened.page)).toBe('login');
+  const opened = await openLoginScreen(app, '0', recordToasts);
   if (name === 'signup') {
     await opened.page.click('#btnSignup');
     await expect.poll(() => currentPage(opened.page)).toBe('signup');
@@ -21,8 +19,7 @@ describe('numbers typed on an Arabic keyboard', () => {
     ['Persian digits with blanks around them', ' ۵۰۱۲۳۴۵۶۷ '],
   ])('log in with %s as the same ASCII number', async (_name, typed) => {
     const { page, context } = await screen('login');
-    await page.fill('#login_mobile', typed);
-    await page.fill('#login_password', 'demo1234');
+    await typeLogin(page, typed, 'demo1234');
     await page.click('#btnLogin');
     await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home/');
     expect(app.server.recorder.of('webservice', 'login.php').at(-1)?.fields).toMatchObject({ mobile: '501234567' });
@@ -46,9 +43,7 @@ describe('numbers typed on an Arabic keyboard', () => {
 
   it('sign up texts the code to the ASCII number, and the code typed in Arabic digits verifies', async () => {
     const { page, context } = await screen('signup');
-    await page.fill('#sign_name', 'Nadia Karam');
-    await page.fill('#sign_mobile', '۵۰۵۵۵۰۰۰۹');
-    await page.click('#btnSignupBtn');
+    await signUp(page, 'Nadia Karam', '۵۰۵۵۵۰۰۰۹');
     await page.locator('.otp-dialog.modal-in').waitFor();
     expect(app.server.recorder.of('webservice', 'signup.php').at(-1)?.fields).toMatchObject({ mobile: '505550009' });
     await expect.poll(() => app.server.recorder.of('sms').at(-1)?.fields.to).toBe('971505550009');

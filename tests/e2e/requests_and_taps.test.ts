@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoSettings } from '../../config/settings.ts';
-import { autoLoggedIn, currentPage, currentRoute, goTo, nativeAlert, useApp } from './fixture.ts';
+import { openLoginScreen, typeLogin } from './account_screens.ts';
+import { autoLoggedIn, currentRoute, goTo, nativeAlert, useApp } from './fixture.ts';
 
 const app = useApp();
 
@@ -10,12 +11,8 @@ const indicator = (page: Page) => page.locator('.preloader-modal');
 
 /** The login screen of a first start, the demo customer's number typed with `password`. */
 async function loginTyped(password: string, prepare?: (page: Page) => Promise<void>) {
-  const opened = await app.newPage({ local: { language_id: '0' } });
-  await prepare?.(opened.page);
-  await app.open(opened.page);
-  await expect.poll(() => currentPage(opened.page)).toBe('login');
-  await opened.page.locator('#login_mobile').fill('501234567');
-  await opened.page.locator('#login_password').fill(password);
+  const opened = await openLoginScreen(app, '0', prepare);
+  await typeLogin(opened.page, '501234567', password);
   return opened;
 }
 

@@ -5,6 +5,7 @@ import { profileScripts } from '../../devserver/webservice/profile.ts';
 import { settingsScripts } from '../../devserver/webservice/settings.ts';
 import type { ScriptHandler } from '../../devserver/webservice/envelope.ts';
 import type { DemoState } from '../../devserver/webservice/demo_state.ts';
+import { openLoginScreen, typeLogin } from './account_screens.ts';
 import { autoLoggedIn, currentPage, goTo, useApp } from './fixture.ts';
 
 const app = useApp();
@@ -18,10 +19,7 @@ function withBrokenEntries(script: string, handler: ScriptHandler<DemoState> | u
 }
 
 async function loginScreen(): Promise<Page> {
-  const { page } = await app.newPage({ local: { language_id: '0' } });
-  await app.open(page);
-  await expect.poll(() => currentPage(page)).toBe('login');
-  return page;
+  return (await openLoginScreen(app)).page;
 }
 
 describe('server lists with entries that are not records', () => {
@@ -35,8 +33,7 @@ describe('server lists with entries that are not records', () => {
       { country_id: '229' },
       async () => {
         const page = await loginScreen();
-        await page.fill('#login_mobile', '502222222');
-        await page.fill('#login_password', 'demo1234');
+        await typeLogin(page, '502222222', 'demo1234');
         await page.click('#btnLogin');
         await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('signup_city');
         return page;
