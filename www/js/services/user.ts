@@ -172,17 +172,14 @@ export async function logOutCallClearLocalStorage(loginType: unknown): Promise<v
   reloadStartPage();
 }
 
-/** A social provider's own sign-out; it fails with the text to show. Filled in by the social sign-in. */
-export type ProviderSignOut = () => Promise<void>;
-export const providerSignOut: Partial<Record<LoginType, ProviderSignOut>> = {};
-
 export async function logOutCall(): Promise<void> {
   const loginType = userProvider.getMe()?.login_type;
   const social = loginType === 'facebook' || loginType === 'google' || loginType === 'twitter' || loginType === 'apple';
-  const signOut = social && screenState.device_type !== 'browser' ? providerSignOut[loginType] : undefined;
-  if (signOut) {
+  if (social && screenState.device_type !== 'browser') {
     try {
-      await signOut();
+      // The providers' sign-outs come with their own module, whichever screens this run has loaded.
+      const { socialLogOut } = await import('./social_sign_out');
+      await socialLogOut[loginType]();
     } catch (e) {
       msgProvider.alert('Error', e instanceof Error ? e.message : String(e));
       return;
