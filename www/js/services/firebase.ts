@@ -68,6 +68,9 @@ let connection: Promise<Connection> | undefined;
 /** The database client, loaded on first use so that the start-up bundle stays small. */
 function database(): Promise<Connection> {
   connection ??= Promise.all([import('firebase/app'), import('firebase/database')]).then(([firebaseApp, sdk]) => {
+    // The local stand-in speaks the WebSocket protocol only: after a lost connection the client
+    // must reconnect over it again, not fall back to long polling, which the stand-in does not serve.
+    if (databaseEmulator === 'self') sdk.forceWebSockets();
     const db = sdk.getDatabase(firebaseApp.initializeApp(firebaseConfig));
     if (databaseEmulator === 'self') {
       const port = Number(location.port) || (location.protocol === 'https:' ? 443 : 80);
