@@ -4,11 +4,11 @@ import { currentPage, currentRoute, recordToasts, seenToasts, useApp } from './f
 
 const app = useApp();
 
-async function screen(name: 'login' | 'signup') {
+async function screen(name: 'login' | 'signup' | 'forgot_password') {
   const opened = await openLoginScreen(app, '0', recordToasts);
-  if (name === 'signup') {
-    await opened.page.click('#btnSignup');
-    await expect.poll(() => currentPage(opened.page)).toBe('signup');
+  if (name !== 'login') {
+    await opened.page.click(name === 'signup' ? '#btnSignup' : '#btnForgotPass');
+    await expect.poll(() => currentPage(opened.page)).toBe(name);
   }
   return opened;
 }
@@ -29,15 +29,26 @@ describe('numbers typed on an Arabic keyboard', () => {
   it.each([
     ['login', '#login_mobile', '#btnLogin', 'login.php'],
     ['signup', '#sign_mobile', '#btnSignupBtn', 'signup.php'],
+    ['forgot_password', '#forgot_mobile', '#forgotSubmitBtn', 'forgot_password.php'],
   ] as const)('the %s form refuses a number holding other characters than digits and sends nothing', async (form, input, button, script) => {
     const { page, context } = await screen(form);
     if (form === 'signup') await page.fill('#sign_name', 'Nadia Karam');
-    else await page.fill('#login_password', 'demo1234');
+    if (form === 'login') await page.fill('#login_password', 'demo1234');
     await page.fill(input, '50-123 4567');
     const before = app.server.recorder.of('webservice', script).length;
     await page.click(button);
     await expect.poll(() => seenToasts(page)).toContain('Please enter valid mobile number ');
     expect(app.server.recorder.of('webservice', script)).toHaveLength(before);
+    await context.close();
+  });
+
+  it('the password reset asks for a code for the ASCII number', async () => {
+    const { page, context } = await screen('forgot_password');
+    await page.fill('#forgot_mobile', '٥٠١٢٣٤٥٦٧');
+    await page.click('#forgotSubmitBtn');
+    await page.locator('.otp-dialog.modal-in').waitFor();
+    expect(app.server.recorder.of('webservice', 'forgot_password.php').at(-1)?.fields).toMatchObject({ mobile: '501234567' });
+    await expect.poll(() => app.server.recorder.of('sms').at(-1)?.fields.to).toBe('971501234567');
     await context.close();
   });
 
