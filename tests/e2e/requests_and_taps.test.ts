@@ -43,15 +43,31 @@ describe('a server that never answers', () => {
 });
 
 describe('taps while a request is under way', () => {
-  it('three quick taps on LOGIN send one login request', async () => {
-    const { page, context } = await loginTyped('demo1234');
-    const before = requests('login.php').length;
-    await page.evaluate(() => {
-      const button = document.querySelector<HTMLElement>('#btnLogin');
-      for (let i = 0; i < 3; i += 1) button?.click();
-    });
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home/');
-    expect(requests('login.php').length - before).toBe(1);
+  it.each<[string, string, string, () => Promise<{ page: Page; context: BrowserContext }>, (page: Page) => Promise<unknown>]>([
+    ['LOGIN', '#btnLogin', 'login.php', () => loginTyped('demo1234'), (page) => expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home/')],
+    [
+      'Share app',
+      '.page-current [data-tap="btnShareApp"]',
+      'get_all_content.php',
+      async () => {
+        const opened = await autoLoggedIn(app, 11);
+        await goTo(opened.page, '/settings/');
+        return opened;
+      },
+      async (page) => {
+        await expect.poll(() => requests('get_all_content.php').length).toBeGreaterThan(0);
+        await expect.poll(() => indicator(page).count()).toBe(0);
+      },
+    ],
+  ])('three quick taps on %s send one request', async (_name, button, script, open, answered) => {
+    const { page, context } = await open();
+    const before = requests(script).length;
+    await page.evaluate((selector) => {
+      const el = document.querySelector<HTMLElement>(selector);
+      for (let i = 0; i < 3; i += 1) el?.click();
+    }, button);
+    await answered(page);
+    expect(requests(script).length - before).toBe(1);
     await context.close();
   });
 

@@ -92,24 +92,24 @@ export async function getAllContent(action: ContentAction): Promise<void> {
 }
 
 /** The one rule of every content action: from the kept list, or by loading it first. */
-export function showContent(action: ContentAction): void {
+export async function showContent(action: ContentAction): Promise<void> {
   const kept = contentState.global_json_content;
-  if (kept === '') void getAllContent(action);
+  if (kept === '') await getAllContent(action);
   else getAllContentShow(action, kept);
 }
 
 /** The sign-up screen's terms and privacy popups. */
-export function btnContentShowSignup(action: 'terms_condition_signup' | 'privacy_policy_signup'): void {
-  showContent(action);
+export function btnContentShowSignup(action: 'terms_condition_signup' | 'privacy_policy_signup'): Promise<void> {
+  return showContent(action);
 }
 
-export function btnShareApp(): void {
-  showContent('share_app');
+export function btnShareApp(): Promise<void> {
+  return showContent('share_app');
 }
 
 /** The app's page in the store of this device: iOS, or Android (the browser build too). */
-export function btnRateApp(): void {
-  showContent(screenState.device_type === 'ios' ? 'rate_app_ios' : 'rate_app_android');
+export function btnRateApp(): Promise<void> {
+  return showContent(screenState.device_type === 'ios' ? 'rate_app_ios' : 'rate_app_android');
 }
 
 registerHandlers({
@@ -117,6 +117,7 @@ registerHandlers({
   btnRateApp: () => btnRateApp(),
   btnContentShowSignup: (el) => {
     const action = el.dataset.action;
-    if (action === 'terms_condition_signup' || action === 'privacy_policy_signup') btnContentShowSignup(action);
+    if (action === 'terms_condition_signup' || action === 'privacy_policy_signup') return btnContentShowSignup(action);
+    return undefined;
   },
 });
