@@ -57,6 +57,8 @@ function ignoreTapAcrossScreenChange(event: MouseEvent): void {
 /** One delegated listener per kind of event for the whole app: markup carries no inline handlers. */
 export function listenForHandlers(): void {
   window.addEventListener('pointerdown', () => (pressBeganAt = screenChanges), true);
+  // A press that turned into a scroll ends without a tap.
+  window.addEventListener('pointercancel', () => (pressBeganAt = undefined), true);
   window.addEventListener('click', ignoreTapAcrossScreenChange, true);
   document.addEventListener('click', (e) => dispatch('tap', e));
   document.addEventListener('input', (e) => dispatch('input', e));
