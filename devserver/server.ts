@@ -44,8 +44,8 @@ const scripts: Record<string, ScriptHandler<DemoState>> = {
   ...settingsScripts,
 };
 
-/** How a test makes a script answer otherwise: an error status, a body that is not JSON, or a given answer. */
-export type ScriptFault = { status: number } | { body: string } | { answer: Record<string, unknown> };
+/** How a test makes a script answer otherwise: an error status, a body that is not JSON, a given answer, or never. */
+export type ScriptFault = { status: number } | { body: string } | { answer: Record<string, unknown> } | { hold: true };
 
 export interface DevServer {
   url: string;
@@ -103,7 +103,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     rtdb: createRealtimeDatabase(),
     close: () => {
       server.rtdb.close();
-      return new Promise((done) => http.close(() => done()));
+      const closed = new Promise<void>((done) => http.close(() => done()));
+      http.closeAllConnections();
+      return closed;
     },
   };
 
@@ -132,6 +134,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     const fault = faults.get(name);
     if (fault) {
+      // A server that never answers: the connection stays open until the stand-in closes.
+      if ('hold' in fault) return;
       if ('status' in fault) send(res, fault.status, 'text/plain; charset=utf-8', 'Failure');
       else if ('body' in fault) send(res, 200, 'text/html; charset=utf-8', fault.body);
       else send(res, 200, 'application/json; charset=utf-8', JSON.stringify(fault.answer));

@@ -12,6 +12,15 @@ function issueCode(user: DemoUser): string {
   return user.otp;
 }
 
+/**
+ * The code a number still waiting for its verification already has: asking again (a second sign-up
+ * tap, a login) opens the code dialog without texting anything, so the code the customer last
+ * received must stay the valid one. Only an account without a pending code gets a new one.
+ */
+function pendingCode(user: DemoUser): string {
+  return user.otp !== undefined && user.otp_verified !== true ? user.otp : issueCode(user);
+}
+
 function byNumber(state: DemoState, mobile: string, phonecode: string): DemoUser | undefined {
   return state.users.find((u) => u.mobile === mobile && u.phone_code === phonecode);
 }
@@ -26,7 +35,7 @@ const login: ScriptHandler<DemoState> = (request, state) => {
   }
   if (user.account_active_status === 'deactivate') return deactivated();
   if (user.otp_verify !== 1) {
-    issueCode(user);
+    pendingCode(user);
     return refuse(['Please verify your mobile number', 'يرجى تأكيد رقم جوالك'], { otp_popup: 'yes' });
   }
   if (user.city_id === 0) {
@@ -47,7 +56,7 @@ const signup: ScriptHandler<DemoState> = (request, state) => {
   if (existing) {
     if (existing.account_active_status === 'deactivate') return deactivated();
     if (existing.otp_verify === 1) return refuse(['This mobile number is already registered', 'رقم الجوال هذا مسجل مسبقاً']);
-    issueCode(existing);
+    pendingCode(existing);
     return refuse(['Please verify your mobile number', 'يرجى تأكيد رقم جوالك'], { otp_popup: 'show', phone_code: existing.phone_code });
   }
   const name = field(request, 'name');

@@ -4,6 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 vi.mock('../../www/js/shell/app', () => ({ app: { loadModule: async () => undefined, actions: { create: () => ({}) } }, mainView: { router: {} }, $$: {} }));
 vi.mock('framework7/components/actions', () => ({ default: {} }));
 vi.mock('framework7/components/actions/css', () => ({}));
+// The test pictures the module fetches at the first idle moment would arrive (and log) after the tests ended.
+vi.mock('../../www/js/shell/idle', () => ({ afterFirstScreen: () => undefined }));
 const { dataURLToBlob } = await import('../../www/js/services/pictures');
 
 describe('dataURLToBlob', () => {

@@ -7,8 +7,10 @@ vi.mock('../../www/js/platform/secure_storage', () => ({
   protectedStorage: { get: async () => null, set: async () => undefined, remove: async () => undefined },
 }));
 
-const { socialLogOut } = await import('../../www/js/accounts/social');
-const { providerSignOut } = await import('../../www/js/services/user');
+// The social sign-in screens' module is never loaded here, as on a screen that does not offer them.
+const { socialLogOut } = await import('../../www/js/services/social_sign_out');
+const { logOutCall, userProvider } = await import('../../www/js/services/user');
+const { screenState } = await import('../../www/js/shell/state');
 
 interface FakeGoogle {
   isAvailable: ReturnType<typeof vi.fn>;
@@ -61,7 +63,23 @@ describe('Google sign-out', () => {
     expect(google.isAvailable).toHaveBeenCalledTimes(20);
   });
 
-  it('is what the app sign-out runs for a Google account', () => {
-    expect(Object.keys(providerSignOut).sort()).toEqual(['apple', 'facebook', 'google', 'twitter']);
+  it('is what the app sign-out runs for a Google account, on a screen that never loaded the social sign-in', async () => {
+    const google = { isAvailable: vi.fn((done: (a: boolean) => void) => done(true)), logout: vi.fn((ok: (m: string) => void) => ok('signed out')) };
+    installGoogle(google);
+    const reload = vi.fn();
+    vi.stubGlobal('location', { ...window.location, reload });
+    userProvider.setMe({ user_id: 21, login_type: 'google' });
+    screenState.device_type = 'ios';
+    try {
+      const done = logOutCall();
+      await vi.advanceTimersByTimeAsync(1500);
+      await done;
+      expect(google.logout).toHaveBeenCalledTimes(1);
+      expect(userProvider.getMe()).toBeUndefined();
+      expect(reload).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+      screenState.device_type = 'browser';
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../www/js/shell/app', () => ({ app: {} }));
-const { getJsonSearch, getPageName, maxLengthCheck, showHidePassword, validateEmail } = await import('../../www/js/services/validation');
+const { getJsonSearch, getPageName, maxLengthCheck, mobileRefusal, numberInput, showHidePassword, validateEmail } = await import('../../www/js/services/validation');
 
 describe('validateEmail', () => {
   it.each([
@@ -81,5 +81,28 @@ describe('getJsonSearch', () => {
 
   it.each([undefined, null, {}, []])('gives an empty list for %s', (tree) => {
     expect(getJsonSearch(tree, 'other_user_id', 1)).toEqual([]);
+  });
+});
+
+describe('number fields', () => {
+  it.each([
+    ['٥٠١٢٣٤٥٦٧', '501234567'],
+    ['۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+    ['٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['  50 12\u00a0', '50 12'],
+    ['٥0۵1', '5051'],
+    ['', ''],
+  ])('reads %j as %j', (typed, read) => {
+    expect(numberInput(typed)).toBe(read);
+  });
+
+  it.each([
+    ['', 'Please enter mobile number '],
+    ['50 12', 'Please enter valid mobile number '],
+    ['+971501234567', 'Please enter valid mobile number '],
+    ['5012x', 'Please enter valid mobile number '],
+    ['501234567', undefined],
+  ])('a mobile number %j is refused with %j', (mobile, message) => {
+    expect(mobileRefusal(mobile)).toBe(message);
   });
 });

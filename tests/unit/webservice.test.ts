@@ -78,6 +78,31 @@ describe('requests to the web service', () => {
     expect(result.ok).toBe(false);
   });
 
+  it('ends a request that never answers after the configured time as a failure with no answer', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(
+          (url: string, init: RequestInit) =>
+            new Promise<Response>((_resolve, reject) => {
+              calls.push({ url, init });
+              init.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+            }),
+        ),
+      );
+      const pending = serviceCall(webService.post(`${URLAPI}login.php`, {}), { report: 'toast' });
+      await vi.advanceTimersByTimeAsync(__APP_SETTINGS__.requestTimeoutSeconds * 1000 - 1);
+      expect(preloader.hide).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await pending).toBeUndefined();
+      expect(preloader.hide).toHaveBeenCalledTimes(1);
+      expect(document.querySelector('.native-alert-title')?.textContent).toBe('Server error');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('leaves the indicator alone for the silent variants', async () => {
     await webService.getNoLoading(`${URLAPI}get_home.php`, {});
     await webService.postNoLoading(`${URLAPI}mailFunctionsSend.php`, {});

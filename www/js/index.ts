@@ -10,7 +10,7 @@ import { msgProvider } from './services/messages';
 import { clearNotifications, initPush, oneSignalGetPlyerId, onPushOpened } from './services/push';
 import { notificationRedirctionOneSignal } from './services/push_routing';
 import { text } from './services/texts';
-import { keptPassword, userProvider } from './services/user';
+import { keptPassword, showDeactivationMessage, userProvider } from './services/user';
 import { screenState } from './shell/state';
 import { listenForHandlers, registerHandlers } from './shell/taps';
 import { afterFirstScreen } from './shell/idle';
@@ -67,6 +67,7 @@ function receivedEvent(): void {
   if (stamp !== undefined) localStorage.setItem('app_version', stamp);
   onlineOfflineCount = 1;
   void chooseFirstScreen();
+  showDeactivationMessage();
   afterFirstScreen(() => {
     initFirebase();
     getAllUsers();

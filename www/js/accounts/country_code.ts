@@ -9,9 +9,10 @@ import { html } from '../services/html';
 import { fillTexts, onScreen } from '../services/labels';
 import { text } from '../services/texts';
 import { checkActivateDeactivateStatus, currentUserId } from '../services/user';
-import { reportFailure, webService, type Envelope, type RequestResult } from '../services/webservice';
+import { answerMessage, reportFailure, webService, type Envelope, type RequestResult } from '../services/webservice';
 import 'framework7/components/radio/css';
 import { readStoredJson } from '../services/stored_json';
+import { serverList } from '../services/server_lists';
 
 /** One country the web service offers for the dialling code. */
 export interface CountryRecord {
@@ -60,12 +61,13 @@ function drawCountries(host: CountryHost, list: CountryRecord[] | 'NA', root?: P
   const selector = `#${hosts[host].list}`;
   const el = root ? root.querySelector(selector) : onScreen(selector);
   if (!el) return;
-  if (!Array.isArray(list)) {
+  const countries = serverList<CountryRecord>(list);
+  if (countries === 'NA') {
     // The same English text in both languages, as the server's own "nothing" row.
     el.innerHTML = html`<li><a href="#" class="item-link item-content" data-tap="closeCountryPopup"><div class="item-inner"><div class="item-title" dir="auto">No country found</div></div></a></li>`.markup;
     return;
   }
-  el.innerHTML = list
+  el.innerHTML = countries
     .map((country) => {
       const flag = flagAddress(country);
       return html`<li>
@@ -120,12 +122,12 @@ async function loadCountries(request: Promise<RequestResult>, silent: boolean): 
   }
   const answer = result.answer as CountryAnswer;
   if (answer.success !== 'true') {
-    checkActivateDeactivateStatus(answer.account_active_status);
+    checkActivateDeactivateStatus(answer.account_active_status, answerMessage(answer));
     return;
   }
   applySocialSwitches(answer.social_logins_status, silent);
   // The screen on show when the answer arrives is the one that gets the list.
-  const list = answer.country_arr ?? 'NA';
+  const list = serverList<CountryRecord>(answer.country_arr);
   const route = currentRoutePath();
   if (route === '/forgot_password/') setCountryCodeForgot(list);
   else if (route === '/signup/') setCountryCodeSignup(list);
@@ -147,7 +149,8 @@ export function getCountryCodeNoLoading(): Promise<void> {
 
 function cachedCountries(): CountryRecord[] | undefined {
   const parsed = readStoredJson(CACHE_KEY);
-  return Array.isArray(parsed) ? (parsed as CountryRecord[]) : undefined;
+  const list = serverList<CountryRecord>(parsed);
+  return list === 'NA' ? undefined : list;
 }
 
 function popupMarkup(host: CountryHost): string {

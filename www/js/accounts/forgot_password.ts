@@ -10,6 +10,7 @@ import { serviceCall, webService, type Envelope } from '../services/webservice';
 import { registerScreen } from '../shell/screens';
 import { screenState } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
+import { mobileRefusal, numberInput } from '../services/validation';
 
 interface ResetAnswer extends Envelope {
   otp?: string | number;
@@ -17,9 +18,9 @@ interface ResetAnswer extends Envelope {
 
 /** SUBMIT: a reset code for the typed number, texted to it, and the code dialog for it. */
 export async function btnForgotPassword(): Promise<void> {
-  const mobile = inputValue('forgot_mobile');
+  const mobile = numberInput(inputValue('forgot_mobile'));
   const phonecode = screenState.glb_phonecode;
-  const refusal = noPhoneCode(phonecode) ? text('msgText', 'emptyPhoneCode') : mobile === '' ? text('msgText', 'emptyMobile') : undefined;
+  const refusal = noPhoneCode(phonecode) ? text('msgText', 'emptyPhoneCode') : mobileRefusal(mobile);
   if (refusal !== undefined) {
     ToastErrorMessage(refusal);
     return;
@@ -48,5 +49,5 @@ registerScreen('forgot_password', {
 });
 
 registerHandlers({
-  btnForgotPassword: () => void btnForgotPassword(),
+  btnForgotPassword: () => btnForgotPassword(),
 });

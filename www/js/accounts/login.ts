@@ -15,6 +15,8 @@ import { registerScreen } from '../shell/screens';
 import type { SocialSignInRecord } from '../services/settings_types';
 import { sameId, screenState, storedPushId } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
+// Also names the handlers of the password eye and the length cap that the login markup uses.
+import { mobileRefusal, numberInput } from '../services/validation';
 
 export type LoginAction = 'normal_login' | 'auto_login';
 
@@ -84,22 +86,18 @@ export async function btnLoginCall(mobile: string | number, password: string, ac
   } else {
     ToastErrorMessage(answerMessage(answer));
   }
-  checkActivateDeactivateStatus(answer.account_active_status);
+  checkActivateDeactivateStatus(answer.account_active_status, answerMessage(answer));
 }
 
 /** The LOGIN button: local state is wiped first, on every tap, then the form is checked in order. */
 export async function btnLogin(): Promise<void> {
-  const mobile = inputValue('login_mobile');
+  const mobile = numberInput(inputValue('login_mobile'));
   const password = inputValue('login_password');
   await signOutWipe();
   setLanguage(localStorage.getItem('language_id'));
   const refusal = noPhoneCode(screenState.glb_phonecode)
     ? text('msgText', 'emptyPhoneCode')
-    : mobile === ''
-      ? text('msgText', 'emptyMobile')
-      : password === ''
-        ? text('msgText', 'emptyPassword')
-        : undefined;
+    : (mobileRefusal(mobile) ?? (password === '' ? text('msgText', 'emptyPassword') : undefined));
   if (refusal !== undefined) {
     ToastErrorMessage(refusal);
     return;
@@ -157,6 +155,6 @@ registerScreen('login', {
 });
 
 registerHandlers({
-  btnLogin: () => void btnLogin(),
+  btnLogin: () => btnLogin(),
   btnGuestUser: () => void skipButtonGuest(),
 });

@@ -55,5 +55,5 @@ registerScreen('new_change_password', {
 });
 
 registerHandlers({
-  btnChangePasswordNew: () => void btnChangePasswordNew(),
+  btnChangePasswordNew: () => btnChangePasswordNew(),
 });

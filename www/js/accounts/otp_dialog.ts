@@ -1,4 +1,5 @@
 import type { Dialog } from 'framework7/types';
+import './otp_dialog.css';
 import { app } from '../shell/app';
 import { navigate } from '../shell/navigation';
 import { screenState, storedPushId } from '../shell/state';
@@ -9,6 +10,7 @@ import { msgProvider, ToastErrorMessage } from '../services/messages';
 import { btnSendSMS } from '../services/relays';
 import { text } from '../services/texts';
 import { checkActivateDeactivateStatus, keptPassword, userProvider, type UserRecord } from '../services/user';
+import { numberInput } from '../services/validation';
 import { answerMessage, reportFailure, webService, type Envelope } from '../services/webservice';
 
 interface ResendAnswer extends Envelope {
@@ -107,7 +109,7 @@ export function showMobileOTPAlert(mobile: unknown, _otp: unknown, phonecode: un
   const actOn = shown !== '' ? shown : String(userProvider.getMe()?.mobile ?? '');
   const number = html`<bdi dir="ltr">+${code}${shown}</bdi>`;
   const message = language() === 1 ? html`${number} ${text('htmlText', 'typeVverificationLbl')}` : html`${text('htmlText', 'typeVverificationLbl')} ${number}`;
-  const typed = (d: Dialog.Dialog): string => d.el.querySelector<HTMLInputElement>('#signup_otp')?.value ?? '';
+  const typed = (d: Dialog.Dialog): string => numberInput(d.el.querySelector<HTMLInputElement>('#signup_otp')?.value ?? '');
   const dialog = app.dialog.create({
     title: html`${text('htmlText', 'verificationLbl')}`.markup,
     text: message.markup,
@@ -146,7 +148,7 @@ export async function reSendOtpMobile(mobile: string, phonecode: string | number
     return;
   }
   showMobileOTPAlert(mobile, '', '');
-  checkActivateDeactivateStatus(answer.account_active_status);
+  checkActivateDeactivateStatus(answer.account_active_status, answerMessage(answer));
 }
 
 /** Verify OTP: a verified code leads on by the current flow; a refused one brings the dialog back. */
@@ -186,5 +188,5 @@ export async function otpVerificationMobile(mobile: string, phonecode: string | 
   if (answer.otp_popup !== 'show') ToastErrorMessage(answerMessage(answer));
   startResendLock();
   showMobileOTPAlert(mobile, answer.otp, answer.phone_code);
-  checkActivateDeactivateStatus(answer.account_active_status);
+  checkActivateDeactivateStatus(answer.account_active_status, answerMessage(answer));
 }

@@ -16,6 +16,7 @@ import { registerScreen } from '../shell/screens';
 import type { SocialSignInRecord } from '../services/settings_types';
 import { screenState, storedPushId } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
+import { mobileRefusal, numberInput } from '../services/validation';
 
 interface SignupAnswer extends Envelope {
   otp?: string | number;
@@ -32,7 +33,8 @@ function socialRecord(): SocialSignInRecord | undefined {
 /** The first failing check of the form, in the screen's order (the dialling code comes last here). */
 function signupRefusal(name: string, mobile: string): string | undefined {
   if (name === '') return text('msgText', 'emptyName');
-  if (mobile === '') return text('msgText', 'emptyMobile');
+  const mobileRefused = mobileRefusal(mobile);
+  if (mobileRefused !== undefined) return mobileRefused;
   if (noPhoneCode(screenState.glb_phonecode)) return text('msgText', 'emptyPhoneCode');
   return undefined;
 }
@@ -52,7 +54,7 @@ function openCodeDialog(mobile: string, answer: SignupAnswer): void {
 /** The ordinary sign-up: the server texts nothing itself, so the app texts the code it returns. */
 export async function btnSignup(): Promise<void> {
   const name = inputValue('sign_name');
-  const mobile = inputValue('sign_mobile');
+  const mobile = numberInput(inputValue('sign_mobile'));
   setLanguage(localStorage.getItem('language_id'));
   const refusal = signupRefusal(name, mobile);
   if (refusal !== undefined) {
@@ -88,7 +90,7 @@ export async function btnSignup(): Promise<void> {
   }
   if (answer.otp_popup === 'show') openCodeDialog(mobile, answer);
   else ToastErrorMessage(answerMessage(answer));
-  checkActivateDeactivateStatus(answer.account_active_status);
+  checkActivateDeactivateStatus(answer.account_active_status, answerMessage(answer));
 }
 
 /** The sign-up of a social account without one here; the server verifies the provider's token. */
@@ -96,7 +98,7 @@ export async function socialSignup(): Promise<void> {
   const record = socialRecord();
   if (!record) return;
   const name = inputValue('sign_name');
-  const mobile = inputValue('sign_mobile');
+  const mobile = numberInput(inputValue('sign_mobile'));
   const refusal = signupRefusal(name, mobile);
   if (refusal !== undefined) {
     msgProvider.alert(text('msgTitle', 'msgTitleDefualt'), refusal);
@@ -129,7 +131,7 @@ export async function socialSignup(): Promise<void> {
     openCodeDialog(mobile, answer);
     return;
   }
-  checkActivateDeactivateStatus(answer.account_active_status);
+  checkActivateDeactivateStatus(answer.account_active_status, answerMessage(answer));
   if (answer.otp_popup === 'show') openCodeDialog(mobile, answer);
   else ToastErrorMessage(answerMessage(answer));
 }
@@ -170,6 +172,6 @@ registerScreen('signup', {
 });
 
 registerHandlers({
-  btnSignup: () => void btnSignup(),
-  socialSignup: () => void socialSignup(),
+  btnSignup: () => btnSignup(),
+  socialSignup: () => socialSignup(),
 });

@@ -1,3 +1,4 @@
+import './signup_city.css';
 import { app } from '../shell/app';
 import { navigate } from '../shell/navigation';
 import { URLAPI } from '../services/config';
@@ -13,6 +14,7 @@ import { registerScreen } from '../shell/screens';
 import { screenState, type CityRecord } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
 import 'framework7/components/radio/css';
+import { serverList } from '../services/server_lists';
 
 interface CityAnswer extends Envelope {
   city_arr?: CityRecord[] | 'NA';
@@ -45,11 +47,12 @@ export function selectCityId(city_id: number | string, city: string): void {
 export function setCountryAllCities(city_arr: CityRecord[] | 'NA' | undefined): void {
   const list = onScreen('#city_list_forgot_html');
   if (!list) return;
-  if (!Array.isArray(city_arr)) {
+  const cities = serverList<CityRecord>(city_arr);
+  if (cities === 'NA') {
     list.innerHTML = html`<li><div class="item-content"><div class="item-inner"><div class="item-title">${text('msgText', 'emptyNoCityFound')}</div></div></div></li>`.markup;
     return;
   }
-  list.innerHTML = city_arr
+  list.innerHTML = cities
     .map(
       (c) => html`<li>
         <label class="item-radio item-content" data-tap="selectCityRow" data-city_id="${c.city_id}" data-city="${c.city}">
@@ -68,7 +71,7 @@ export async function getCountryAllCities(): Promise<void> {
     report: 'toast',
   })) as CityAnswer | undefined;
   if (!answer) return;
-  const cities = answer.city_arr ?? 'NA';
+  const cities = serverList<CityRecord>(answer.city_arr);
   setCountryAllCities(cities);
   screenState.global_city_arr = cities;
   localStorage.setItem('banner_arr', JSON.stringify(answer.banner_arr ?? 'NA'));
@@ -152,5 +155,5 @@ registerHandlers({
   },
   citySearchTyped: () => citySearchTyped(),
   clearSignupCityText: () => clearSignupCityText(),
-  btnCompleteSignup: () => void btnCompleteSignup(),
+  btnCompleteSignup: () => btnCompleteSignup(),
 });

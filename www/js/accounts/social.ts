@@ -7,7 +7,6 @@ import { client_id_google, socialTestProfiles, URLAPI } from '../services/config
 import { consoleProvider } from '../services/log';
 import { msgProvider } from '../services/messages';
 import { dataURLToBlob } from '../services/pictures';
-import { providerSignOut } from '../services/user';
 import { LoadingEnd, LoadingStart, serviceCall, webService, type Envelope } from '../services/webservice';
 
 type Provider = SocialSignInRecord['social_type'];
@@ -21,10 +20,6 @@ const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 const FACEBOOK_GRAPH = 'https://graph.facebook.com/';
 const FACEBOOK_MAIL_DOMAIN = 'facebook.com';
 const APPLE_FALLBACK_MAIL_DOMAIN = 'icloud.com';
-
-/** A sign-out query that never answers gives up after this many ticks (about 10 s). */
-const SIGN_OUT_TICKS = 20;
-const TICK_MS = 500;
 
 function errorJson(error: unknown): string {
   return JSON.stringify(error instanceof Error ? error.message : error) ?? String(error);
@@ -88,58 +83,6 @@ export const socialLogin: Record<Provider, () => Promise<SocialSignInRecord>> = 
     };
   },
 };
-
-/**
- * Asks a plugin every 500 ms, the first time after `firstTick` ms, until one answer settles it or
- * the bound is reached; the loading indicator shows meanwhile and hides at every answer.
- */
-function tickUntilAnswered<T>(firstTick: number, ask: () => Promise<T>, what: string): Promise<T> {
-  LoadingStart();
-  return new Promise<T>((resolve, reject) => {
-    let settled = false;
-    let ticks = 0;
-    let ticker: ReturnType<typeof setInterval> | undefined;
-    const settle = (finish: () => void): void => {
-      LoadingEnd();
-      if (settled) return;
-      settled = true;
-      clearInterval(ticker);
-      finish();
-    };
-    setTimeout(() => {
-      ticker = setInterval(() => {
-        if (settled) return;
-        ticks += 1;
-        if (ticks > SIGN_OUT_TICKS) {
-          settle(() => reject(new Error(`${what} did not answer`)));
-          return;
-        }
-        ask().then(
-          (value) => settle(() => resolve(value)),
-          (e: unknown) => settle(() => reject(e)),
-        );
-      }, TICK_MS);
-    }, firstTick - TICK_MS);
-  });
-}
-
-/** Each provider's own sign-out, run by the app's sign-out before it clears the stored user. */
-export const socialLogOut = {
-  facebook: (): Promise<unknown> => socialPlugins.facebookLogout(),
-  twitter: (): Promise<unknown> => socialPlugins.twitterLogout(),
-  google(): Promise<unknown> {
-    if (screenState.device_type === 'android') socialPlugins.googleSilentLogin(client_id_google).catch(() => undefined);
-    return tickUntilAnswered(1500, () => socialPlugins.googleAvailable().then(() => socialPlugins.googleLogout()), 'Google sign-out');
-  },
-  /** Apple has no sign-out: it only reports whether Apple sign-in is available, true or false alike. */
-  apple: (): Promise<unknown> => tickUntilAnswered(TICK_MS, () => socialPlugins.appleAvailable(), 'Apple sign-out'),
-};
-
-for (const provider of ['facebook', 'google', 'apple', 'twitter'] as const) {
-  providerSignOut[provider] = async () => {
-    await socialLogOut[provider]();
-  };
-}
 
 /** Downloads a profile picture (no header of the web service) and hands on its data URL. */
 export function convertFileToDataURLviaFileReaderSocialLogin(address: string, done: (dataURL: string) => void, failed: (error: unknown) => void): void {
@@ -229,7 +172,7 @@ export const btnSocialLoginGoogle = (): Promise<void> => socialButton('google');
 export const btnSocialLoginApple = (): Promise<void> => socialButton('apple');
 
 registerHandlers({
-  btnSocialLoginFacebook: () => void btnSocialLoginFacebook(),
-  btnSocialLoginGoogle: () => void btnSocialLoginGoogle(),
-  btnSocialLoginApple: () => void btnSocialLoginApple(),
+  btnSocialLoginFacebook: () => btnSocialLoginFacebook(),
+  btnSocialLoginGoogle: () => btnSocialLoginGoogle(),
+  btnSocialLoginApple: () => btnSocialLoginApple(),
 });

@@ -13,6 +13,7 @@ import { serviceCall, webService } from '../services/webservice';
 import { registerScreen } from '../shell/screens';
 import { errorSlideronerror, URLAPI_IMG_400X400 } from '../shell/state';
 import { readStoredJson } from '../services/stored_json';
+import { serverList } from '../services/server_lists';
 
 const CACHE_KEY = 'json_all_cluster_products';
 
@@ -38,14 +39,10 @@ export interface MapProduct {
   product_id: number | string;
 }
 
-function isProductList(value: unknown): value is ClusterProductList {
-  return value === 'NA' || (Array.isArray(value) && value.every((r) => r !== null && typeof r === 'object'));
-}
-
 /** The stored list, when one is stored and readable. */
 function cachedProducts(): ClusterProductList | undefined {
   const parsed = readStoredJson(CACHE_KEY);
-  return isProductList(parsed) ? parsed : undefined;
+  return parsed === 'NA' || Array.isArray(parsed) ? serverList<ClusterProductRecord>(parsed) : undefined;
 }
 
 /** The screen on show: its page, whose sheet shows a tapped product's row. */
@@ -61,7 +58,7 @@ export async function getAllClusterProduct(action: 0 | 1): Promise<void> {
   const address = `${URLAPI}getAllClusterProduct.php`;
   const answer = await serviceCall(action === 0 ? webService.get(address, fields) : webService.getNoLoading(address, fields), { report: 'alert' });
   if (!answer) return;
-  const products = isProductList(answer.product_arr) ? answer.product_arr : 'NA';
+  const products = serverList<ClusterProductRecord>(answer.product_arr);
   localStorage.setItem(CACHE_KEY, JSON.stringify(products));
   if (action === 0) await showDataOnMap(products);
 }

@@ -60,5 +60,5 @@ registerScreen('change_language', {
 });
 
 registerHandlers({
-  btnChangeLanguage: () => void btnChangeLanguage(),
+  btnChangeLanguage: () => btnChangeLanguage(),
 });

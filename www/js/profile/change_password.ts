@@ -59,5 +59,5 @@ registerScreen('change_password', {
 });
 
 registerHandlers({
-  btnChangePassword: () => void btnChangePassword(),
+  btnChangePassword: () => btnChangePassword(),
 });

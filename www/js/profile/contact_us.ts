@@ -67,5 +67,5 @@ registerScreen('contact_us', {
 });
 
 registerHandlers({
-  btnContactUs: () => void btnContactUs(),
+  btnContactUs: () => btnContactUs(),
 });

@@ -8,7 +8,7 @@ import { registerScreen } from '../shell/screens';
 function contentPage(name: string, action: ContentAction, titleId: string, title: () => string): void {
   registerScreen(name, {
     pageBeforeIn(page) {
-      showContent(action);
+      void showContent(action);
       fillTexts(page.el, { labels: { [titleId]: title() } });
     },
   });

@@ -76,5 +76,5 @@ registerScreen('edit_profile', {
 });
 
 registerHandlers({
-  btnEditProfile: () => void btnEditProfile(),
+  btnEditProfile: () => btnEditProfile(),
 });

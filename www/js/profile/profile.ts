@@ -10,6 +10,7 @@ import { serviceCall, webService, type Envelope } from '../services/webservice';
 import { registerScreen } from '../shell/screens';
 import { errorProductonerror, errorUseronerror, screenState, URLAPI_IMG_400X400 } from '../shell/state';
 import { readStoredJson } from '../services/stored_json';
+import { serverList } from '../services/server_lists';
 
 /** A favourite product as `get_profile.php` lists it. */
 export interface FavouriteRecord {
@@ -95,11 +96,12 @@ function profilePage(): ParentNode | undefined {
 export function setProfileData(favourites: Favourites, header: Header, root: ParentNode | undefined = profilePage()): void {
   const list = root?.querySelector('#favouritListHtml');
   if (list) {
-    const none = !Array.isArray(favourites);
+    const records = serverList<FavouriteRecord>(favourites);
+    const none = records === 'NA';
     list.className = none ? 'search-list-no-data' : 'search-list';
     list.innerHTML = none
       ? html`<li class="fav-none">${text('htmlText', 'noProductFoundMsg')}</li>`.markup
-      : favourites.map(favouriteRow).join('');
+      : records.map(favouriteRow).join('');
   }
   if (root && header !== 'NA' && typeof header === 'object' && header !== null) setHeader(root, header);
 }

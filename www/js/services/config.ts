@@ -12,6 +12,8 @@ export const URLAPI = absolute(settings.URLAPI);
 /** The web service's basic-authentication user name and password, held as their Base64 texts. */
 export const APIHeaderUsername = btoa(settings.webServiceUser);
 export const APIHeaderPassword = btoa(settings.webServicePassword);
+/** How long a web-service request may wait for its answer; a settings file without it gets 30 s. */
+export const requestTimeoutMs = (settings.requestTimeoutSeconds > 0 ? settings.requestTimeoutSeconds : 30) * 1000;
 
 export const firebaseConfig: FirebaseSettings = settings.firebaseConfig;
 export const databaseEmulator = settings.databaseEmulator;

@@ -7,6 +7,7 @@ import { sanitizeMarkup } from './sanitize';
 import { pairText } from './texts';
 import { currentUserId } from './user';
 import { serviceCall, webService, type Envelope } from './webservice';
+import { serverList } from './server_lists';
 
 /** One published content: privacy (1), terms (2), iOS store address (3), Android store address (4), share text (5). */
 export interface ContentRecord {
@@ -85,30 +86,30 @@ export async function getAllContent(action: ContentAction): Promise<void> {
     | ContentAnswer
     | undefined;
   if (!answer) return;
-  const list: ContentList = Array.isArray(answer.content_arr) ? answer.content_arr : 'NA';
+  const list: ContentList = serverList(answer.content_arr);
   contentState.global_json_content = list;
   getAllContentShow(action, list);
 }
 
 /** The one rule of every content action: from the kept list, or by loading it first. */
-export function showContent(action: ContentAction): void {
+export async function showContent(action: ContentAction): Promise<void> {
   const kept = contentState.global_json_content;
-  if (kept === '') void getAllContent(action);
+  if (kept === '') await getAllContent(action);
   else getAllContentShow(action, kept);
 }
 
 /** The sign-up screen's terms and privacy popups. */
-export function btnContentShowSignup(action: 'terms_condition_signup' | 'privacy_policy_signup'): void {
-  showContent(action);
+export function btnContentShowSignup(action: 'terms_condition_signup' | 'privacy_policy_signup'): Promise<void> {
+  return showContent(action);
 }
 
-export function btnShareApp(): void {
-  showContent('share_app');
+export function btnShareApp(): Promise<void> {
+  return showContent('share_app');
 }
 
 /** The app's page in the store of this device: iOS, or Android (the browser build too). */
-export function btnRateApp(): void {
-  showContent(screenState.device_type === 'ios' ? 'rate_app_ios' : 'rate_app_android');
+export function btnRateApp(): Promise<void> {
+  return showContent(screenState.device_type === 'ios' ? 'rate_app_ios' : 'rate_app_android');
 }
 
 registerHandlers({
@@ -116,6 +117,7 @@ registerHandlers({
   btnRateApp: () => btnRateApp(),
   btnContentShowSignup: (el) => {
     const action = el.dataset.action;
-    if (action === 'terms_condition_signup' || action === 'privacy_policy_signup') btnContentShowSignup(action);
+    if (action === 'terms_condition_signup' || action === 'privacy_policy_signup') return btnContentShowSignup(action);
+    return undefined;
   },
 });

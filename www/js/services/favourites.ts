@@ -28,5 +28,5 @@ export function refreshOnFavouriteChange(route: string, refresh: () => void): vo
 }
 
 registerHandlers({
-  makeFavUnfavProduct: (el) => void makeFavUnfavProduct(el.dataset.product_id ?? 0),
+  makeFavUnfavProduct: (el) => makeFavUnfavProduct(el.dataset.product_id ?? 0),
 });

@@ -68,6 +68,9 @@ let connection: Promise<Connection> | undefined;
 /** The database client, loaded on first use so that the start-up bundle stays small. */
 function database(): Promise<Connection> {
   connection ??= Promise.all([import('firebase/app'), import('firebase/database')]).then(([firebaseApp, sdk]) => {
+    // The local stand-in speaks the WebSocket protocol only: after a lost connection the client
+    // must reconnect over it again, not fall back to long polling, which the stand-in does not serve.
+    if (databaseEmulator === 'self') sdk.forceWebSockets();
     const db = sdk.getDatabase(firebaseApp.initializeApp(firebaseConfig));
     if (databaseEmulator === 'self') {
       const port = Number(location.port) || (location.protocol === 'https:' ? 443 : 80);
@@ -246,6 +249,18 @@ export function inboxChanged(mirror: InboxEntry[], changed: InboxEntry): void {
 
 const valueOf = <T>(snap: DataSnapshot) => snap.val() as T;
 
+let directoryFirstLoad: () => void = () => undefined;
+const directoryLoaded = new Promise<void>((resolve) => (directoryFirstLoad = resolve));
+
+/**
+ * The directory mirror once its first load is in. It starts after the first screen, so a reader
+ * (the support chat's support account) that comes earlier waits for it instead of finding it empty.
+ */
+export async function loadedDirectory(): Promise<FirebaseUser[]> {
+  await directoryLoaded;
+  return FirebaseUserJson;
+}
+
 /** Starts the directory mirror; it runs for the whole run, signed in or not. */
 export function getAllUsers(): void {
   FirebaseUserJson.length = 0;
@@ -255,6 +270,8 @@ export function getAllUsers(): void {
       sdk.onChildAdded(users, (snap) => void FirebaseUserJson.push(valueOf<FirebaseUser>(snap)));
       sdk.onChildChanged(users, (snap) => directoryChanged(FirebaseUserJson, valueOf<FirebaseUser>(snap)));
       sdk.onChildRemoved(users, (snap) => directoryRemoved(FirebaseUserJson, valueOf<FirebaseUser>(snap)));
+      // The value event of the same place comes after the child events of the data it covers.
+      sdk.onValue(users, () => directoryFirstLoad(), { onlyOnce: true });
     })
     .catch((e: unknown) => consoleProvider.log('directory mirror not started', errorText(e)));
 }

@@ -3,6 +3,7 @@ import { consoleProvider } from './log';
 import { oneSignalNotificationSend, oneSignalNotificationSendDriver } from './push';
 import { text } from './texts';
 import { serviceCall, webService } from './webservice';
+import { serverList } from './server_lists';
 
 /** A push the server composed for one device. */
 export interface ServerPush {
@@ -20,9 +21,10 @@ export interface ServerMail {
   fromName?: string;
 }
 
-/** The server's lists arrive as a list, "NA", or not at all: only a list has something to deliver. */
-function itemsOf<T>(list: unknown): T[] {
-  return Array.isArray(list) ? (list as T[]) : [];
+/** The server's lists arrive as a list, "NA", or not at all: only a list's records have something to deliver. */
+function itemsOf<T extends object>(list: unknown): T[] {
+  const records = serverList<T>(list);
+  return records === 'NA' ? [] : records;
 }
 
 type PushSend = typeof oneSignalNotificationSend;

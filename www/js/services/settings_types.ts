@@ -15,6 +15,8 @@ export interface AppSettings {
   URLAPI: string;
   webServiceUser: string;
   webServicePassword: string;
+  /** Seconds after which a web-service request that has not answered ends as a transport failure. */
+  requestTimeoutSeconds: number;
   firebaseConfig: FirebaseSettings;
   /** "self" connects the database client to the stand-in on the page's own host; empty for the real service. */
   databaseEmulator: string;

@@ -143,11 +143,27 @@ export async function skipButtonGuest(): Promise<void> {
   }, 300);
 }
 
-/** After any refused answer: a switched-off account is signed out at once, keeping nothing. */
-export function checkActivateDeactivateStatus(status: unknown): void {
+/** Where the server's word on a switched-off account waits for the reloaded start page (outside the wiped storage). */
+const DEACTIVATION_MESSAGE = 'tavro-deactivation-message';
+
+/**
+ * After any refused answer: a switched-off account is signed out at once, keeping nothing. The
+ * reload would take the server's message off the screen before it can be read, so the message
+ * goes across it and the next start shows it again.
+ */
+export function checkActivateDeactivateStatus(status: unknown, message?: string): void {
   if (status !== 'deactivate') return;
   localStorage.clear();
+  if (message) sessionStorage.setItem(DEACTIVATION_MESSAGE, message);
   void keptPassword.erase().finally(reloadStartPage);
+}
+
+/** Start-up: the message of a deactivation that reloaded the app, once. */
+export function showDeactivationMessage(): void {
+  const message = sessionStorage.getItem(DEACTIVATION_MESSAGE);
+  if (message === null) return;
+  sessionStorage.removeItem(DEACTIVATION_MESSAGE);
+  msgProvider.alert(text('msgTitle', 'msgTitleDefualt'), message);
 }
 
 export async function logOutCallClearLocalStorage(loginType: unknown): Promise<void> {
@@ -156,17 +172,14 @@ export async function logOutCallClearLocalStorage(loginType: unknown): Promise<v
   reloadStartPage();
 }
 
-/** A social provider's own sign-out; it fails with the text to show. Filled in by the social sign-in. */
-export type ProviderSignOut = () => Promise<void>;
-export const providerSignOut: Partial<Record<LoginType, ProviderSignOut>> = {};
-
 export async function logOutCall(): Promise<void> {
   const loginType = userProvider.getMe()?.login_type;
   const social = loginType === 'facebook' || loginType === 'google' || loginType === 'twitter' || loginType === 'apple';
-  const signOut = social && screenState.device_type !== 'browser' ? providerSignOut[loginType] : undefined;
-  if (signOut) {
+  if (social && screenState.device_type !== 'browser') {
     try {
-      await signOut();
+      // The providers' sign-outs come with their own module, whichever screens this run has loaded.
+      const { socialLogOut } = await import('./social_sign_out');
+      await socialLogOut[loginType]();
     } catch (e) {
       msgProvider.alert('Error', e instanceof Error ? e.message : String(e));
       return;

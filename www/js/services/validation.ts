@@ -11,6 +11,28 @@ export function validateEmail(address: string): boolean {
   return emailPattern.test(address);
 }
 
+/** Arabic-Indic (U+0660) and Persian (U+06F0) digits, what Arabic keyboards type, read as ASCII digits. */
+function asciiDigits(value: string): string {
+  return value.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - (d >= '\u06f0' ? 0x06f0 : 0x0660)));
+}
+
+/** A phone, code or number field's value as it is checked and sent: ASCII digits, no blanks before or after. */
+export function numberInput(value: string): string {
+  return asciiDigits(value).trim();
+}
+
+/** A phone number is digits only (after `numberInput`). */
+export function isDigits(value: string): boolean {
+  return /^[0-9]+$/.test(value);
+}
+
+/** The mobile-number checks every phone form makes, in this order: typed at all, then digits only. */
+export function mobileRefusal(mobile: string): string | undefined {
+  if (mobile === '') return text('msgText', 'emptyMobile');
+  if (!isDigits(mobile)) return text('msgText', 'validMobile');
+  return undefined;
+}
+
 /** Cuts a typed or pasted value to the input's own maximum length. */
 export function maxLengthCheck(input: HTMLInputElement | HTMLTextAreaElement): void {
   const max = input.maxLength;

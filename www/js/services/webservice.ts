@@ -1,5 +1,5 @@
 import { app } from '../shell/app';
-import { APIHeaderPassword, APIHeaderUsername, URLAPI } from './config';
+import { APIHeaderPassword, APIHeaderUsername, requestTimeoutMs, URLAPI } from './config';
 import { encodeForm, type Fields } from './form_encoding';
 import { msgProvider, ToastErrorMessage } from './messages';
 import { networkProvider } from './network';
@@ -40,16 +40,22 @@ function authorizationFor(address: string): Record<string, string> {
 
 async function send(method: 'GET' | 'POST', address: string, body: URLSearchParams | FormData | undefined, loading: boolean): Promise<RequestResult> {
   if (loading) LoadingStart();
+  // A server that never answers would leave the indicator up for ever: the request ends as a
+  // transport failure with no answer after the configured time.
+  const abort = new AbortController();
+  const timeout = setTimeout(() => abort.abort(), requestTimeoutMs);
   try {
     if (networkProvider.get() === 'no') return { ok: false, failure: 'noNetwork' };
-    const response = await fetch(address, { method, body, headers: authorizationFor(address), cache: 'no-store' });
+    const response = await fetch(address, { method, body, headers: authorizationFor(address), cache: 'no-store', signal: abort.signal });
     if (!response.ok) return { ok: false, failure: response.statusText || String(response.status) };
     const decoded: unknown = await response.json();
     const answer: Envelope = decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded) ? (decoded as Envelope) : {};
     return { ok: true, answer };
   } catch (e) {
-    return { ok: false, failure: e instanceof Error && e.message !== 'Failed to fetch' ? e.message : '' };
+    const noAnswer = abort.signal.aborted || !(e instanceof Error) || e.message === 'Failed to fetch';
+    return { ok: false, failure: noAnswer ? '' : e.message };
   } finally {
+    clearTimeout(timeout);
     if (loading) LoadingEnd();
   }
 }
@@ -124,5 +130,5 @@ export function reportRefusal(answer: Envelope, handling: AnswerHandling): void 
   const message = answerMessage(answer);
   if (handling.report === 'alert') msgProvider.alert(text('msgTitle', 'msgTitleDefualt'), message);
   else ToastErrorMessage(message);
-  checkActivateDeactivateStatus(answer[handling.statusField ?? 'account_active_status']);
+  checkActivateDeactivateStatus(answer[handling.statusField ?? 'account_active_status'], message);
 }

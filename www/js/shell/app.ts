@@ -13,6 +13,7 @@ import 'framework7/components/panel/css';
 import '../../css/app.css';
 import { routes } from './routes';
 import { runPageEntry } from './screens';
+import { screenChanged } from './taps';
 
 Framework7.use([Dialog, Toast, Preloader, Popup, Panel]);
 
@@ -27,6 +28,8 @@ export const app = new Framework7({
   dialog: { buttonOk: 'Ok' },
   on: {
     pageBeforeIn: (page) => runPageEntry(page),
+    routeChange: () => screenChanged(),
+    pageAfterIn: () => screenChanged(),
   },
 });
 

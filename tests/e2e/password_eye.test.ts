@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { openLoginScreen } from './account_screens.ts';
+import { useApp } from './fixture.ts';
+
+const app = useApp();
+
+describe('the show-password eye', () => {
+  it('shows the typed password on the login screen of a first start, and hides it again', async () => {
+    const { page, context } = await openLoginScreen(app);
+    await page.fill('#login_password', 'demo1234');
+    const eye = page.locator('.page-current .auth-eye[data-target="login_password"]');
+    await eye.click();
+    await expect.poll(() => page.locator('#login_password').getAttribute('type')).toBe('text');
+    expect(await eye.getAttribute('src')).toBe('img/eye.png');
+    await eye.click();
+    await expect.poll(() => page.locator('#login_password').getAttribute('type')).toBe('password');
+    expect(await page.inputValue('#login_password')).toBe('demo1234');
+    await context.close();
+  });
+});
