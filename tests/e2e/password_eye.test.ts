@@ -11,9 +11,11 @@ describe('the show-password eye', () => {
     const eye = page.locator('.page-current .auth-eye[data-target="login_password"]');
     await eye.click();
     await expect.poll(() => page.locator('#login_password').getAttribute('type')).toBe('text');
-    expect(await eye.getAttribute('src')).toBe('img/eye.png');
+    const shows = (icon: string) => eye.evaluate((el, name) => el.classList.contains(name), icon);
+    expect(await shows('ms-visibility')).toBe(true);
     await eye.click();
     await expect.poll(() => page.locator('#login_password').getAttribute('type')).toBe('password');
+    expect(await shows('ms-visibility-off')).toBe(true);
     expect(await page.inputValue('#login_password')).toBe('demo1234');
     await context.close();
   });
