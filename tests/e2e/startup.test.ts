@@ -37,6 +37,27 @@ describe('the language chooser', () => {
     await context.close();
   });
 
+  it('arrives compressed: the start page, its scripts and styles come gzip or brotli encoded, and decode to the working page', async () => {
+    const { page, context } = await app.newPage();
+    const encodings = new Map<string, string | undefined>();
+    page.on('response', (r) => {
+      const type = r.request().resourceType();
+      // The app's own files; the maps library's stand-in stands for an outside service.
+      if (['document', 'script', 'stylesheet'].includes(type) && !new URL(r.url()).pathname.startsWith('/maps/')) encodings.set(`${type} ${new URL(r.url()).pathname}`, r.headers()['content-encoding']);
+    });
+    await app.open(page);
+    await page.locator('#btnChooseLanguage').click();
+    await expect.poll(() => currentRoute(page)).toBe('/login/');
+    const kinds = new Set([...encodings.keys()].map((k) => k.split(' ')[0]));
+    expect(kinds).toEqual(new Set(['document', 'script', 'stylesheet']));
+    expect([...encodings].filter(([, encoding]) => encoding !== 'br' && encoding !== 'gzip')).toEqual([]);
+    // A client that takes no compression gets the file as it is.
+    const plain = await fetch(`${app.server.url}/index.html`, { headers: { 'Accept-Encoding': 'identity' } });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toContain('<html');
+    await context.close();
+  });
+
   it('stores "0" when go is tapped without a change', async () => {
     const { page, context } = await app.newPage();
     await app.open(page);
