@@ -6,7 +6,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { launchBrowser } from '../../bench/chromium.ts';
 import { startDevServer, type DevServer } from '../../devserver/server.ts';
 import { build } from 'vite';
-import { demoSettings } from '../../config/settings.ts';
+import { appDefines, demoSettingsPath } from '../../config/settings.ts';
 import { userDetails } from '../../devserver/webservice/demo_state.ts';
 
 export interface StoredState {
@@ -194,7 +194,7 @@ async function buildTestPage(file: string): Promise<string> {
     base: './',
     publicDir: false,
     logLevel: 'error',
-    define: { __APP_SETTINGS__: JSON.stringify(demoSettings()) },
+    define: appDefines(demoSettingsPath),
     build: { outDir, emptyOutDir: true, target: 'es2022', rolldownOptions: { input: resolve(pages, file) } },
   });
   // The app's own pictures, which the services name by address.
