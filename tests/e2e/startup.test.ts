@@ -149,4 +149,21 @@ describe('addresses without a screen', () => {
     expect(await current.locator('.page-content').innerText()).toBe('Sorry\n\nRequested content not found.');
     await context.close();
   });
+
+  it.each([
+    ['an iOS device', 'iOS', true],
+    ['an Android device', 'Android', false],
+    ['the desktop browser', undefined, false],
+  ])('labels the back arrow of "Not found" with "Back" on iOS only: %s', async (_device, platform, labelled) => {
+    const { page, context } = await app.newPage({ local: { language_id: '0' } });
+    // The phone bridge's device record, as its plugin puts it in place before device ready.
+    if (platform) await page.addInitScript((name) => Object.assign(window, { device: { platform: name, version: '17.0' } }), platform);
+    await app.open(page);
+    await expect.poll(() => currentRoute(page)).toBe('/login/');
+    await goTo(page, '/inbox/');
+    const back = page.locator('.view-main .page-current .navbar a.back');
+    await back.waitFor();
+    expect(await back.innerText()).toBe(labelled ? 'Back' : '');
+    await context.close();
+  });
 });
