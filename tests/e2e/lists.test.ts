@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { recordToasts, seenToasts, useApp } from './fixture.ts';
+import { pauseClock, recordToasts, seenToasts, useApp } from './fixture.ts';
 import type { Harness } from './pages/lists_page.ts';
 
 const app = useApp('lists.html');
@@ -43,7 +43,7 @@ const pageRequests = () => app.server.recorder.of('webservice', 'getAllClusterPr
  */
 async function enterWithPausedClock(page: Page, times = 1): Promise<void> {
   await page.clock.install();
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await pauseClock(page);
   for (let i = 0; i < times; i++) await page.locator('#btn_enter_list').click();
   await page.waitForFunction(() => (document.getElementById('paged_list') as (HTMLElement & { f7InfiniteScrollHandler?: unknown }) | null)?.f7InfiniteScrollHandler !== undefined);
 }

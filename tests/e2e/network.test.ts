@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { currentRoute, goTo, nativeAlert, useApp } from './fixture.ts';
+import { currentRoute, goTo, nativeAlert, pauseClock, useApp } from './fixture.ts';
 
 const app = useApp();
 
@@ -42,7 +42,7 @@ describe('network loss and return', () => {
     await expect.poll(() => currentRoute(page)).toBe('/login/');
     // The page's time moves only when the test moves it, however slowly the machine runs the steps between.
     await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
+    await pauseClock(page);
     await addFooter(page);
     await markPage(page);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { currentPage, currentRoute, nativeAlert, recordToasts, seenToasts, useApp } from './fixture.ts';
+import { currentPage, currentRoute, nativeAlert, pauseClock, recordToasts, seenToasts, useApp } from './fixture.ts';
 
 const app = useApp();
 
@@ -14,11 +14,6 @@ async function signupScreen(language = '0') {
   await opened.page.click('#btnSignup');
   await expect.poll(() => currentPage(opened.page), { timeout: 5000 }).toBe('signup');
   return opened;
-}
-
-/** Stops the page's time: from here it moves only by `runFor`, however slowly the machine runs the steps between. */
-async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
 }
 
 function lastSms() {
