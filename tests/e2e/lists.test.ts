@@ -16,15 +16,26 @@ async function openPage(local: Record<string, string> = { user_arr: customer, la
   return opened;
 }
 
-/** Scrolls the paged list to its end, as a customer does, so that the framework raises its end-of-list event. */
+/**
+ * Scrolls the paged list to its top and then to its end, as a customer does, so that the framework
+ * raises its end-of-list event. Each move is done once the browser has delivered its scroll event,
+ * so no late event reaches the list after the step.
+ */
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
     const list = document.getElementById('paged_list');
     if (!list) return;
-    list.scrollTop = 0;
-    list.dispatchEvent(new Event('scroll'));
-    list.scrollTop = list.scrollHeight;
-    list.dispatchEvent(new Event('scroll'));
+    const scrollTo = (top: number) =>
+      new Promise<void>((done) => {
+        if (list.scrollTop === top) {
+          done();
+          return;
+        }
+        list.addEventListener('scroll', () => done(), { once: true });
+        list.scrollTop = top;
+      });
+    await scrollTo(0);
+    await scrollTo(list.scrollHeight - list.clientHeight);
   });
 }
 
