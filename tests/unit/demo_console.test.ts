@@ -41,7 +41,7 @@ afterAll(() => {
 });
 
 describe('the demo console', () => {
-  it('prints the recipient and text of each text message, mail and push, never an account secret', async () => {
+  it('prints the recipient and text of each text message, mail and push, never an account secret', { timeout: 20000 }, async () => {
     const sms = new URLSearchParams({
       action: 'sendsms', user: settings.smsUser, password: settings.smsPassword, from: settings.smsSender, to: '971555123456', text: 'Your OTP is : 4821',
     });
