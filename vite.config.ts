@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { contentPolicy } from './config/content_policy.ts';
-import { loadSettings } from './config/settings.ts';
+import { appDefines, loadSettings } from './config/settings.ts';
 
 const settings = loadSettings();
 
@@ -20,11 +20,15 @@ function startPage(): Plugin {
 
 /** The app's pictures are named by generated markup, so they ship as they are. */
 function copyPictures(): Plugin {
+  let outDir = resolve(import.meta.dirname, 'dist');
   return {
     name: 'tavro-pictures',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
-      cpSync(resolve(import.meta.dirname, 'www/img'), resolve(import.meta.dirname, 'dist/img'), { recursive: true });
+      cpSync(resolve(import.meta.dirname, 'www/img'), resolve(outDir, 'img'), { recursive: true });
     },
   };
 }
@@ -33,7 +37,7 @@ export default defineConfig({
   root: 'www',
   base: './',
   publicDir: false,
-  define: { __APP_SETTINGS__: JSON.stringify(settings) },
+  define: appDefines(),
   plugins: [startPage(), copyPictures()],
   build: { outDir: '../dist', emptyOutDir: true, target: 'es2022', sourcemap: false },
   test: {

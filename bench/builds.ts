@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build, type Plugin, type Rollup } from 'vite';
-import { loadSettings } from '../config/settings.ts';
+import { appDefines } from '../config/settings.ts';
 
 const here = import.meta.dirname;
 const appShell = resolve(here, '../www/js/shell/app.ts');
@@ -60,7 +60,7 @@ export async function buildRowsScript(): Promise<string> {
   const output = (await build({
     configFile: false,
     logLevel: 'warn',
-    define: { __APP_SETTINGS__: JSON.stringify(loadSettings()) },
+    define: appDefines(),
     build: {
       write: false,
       target: 'es2022',

@@ -18,9 +18,16 @@ export interface RecordedRequest {
 
 export class Recorder {
   readonly requests: RecordedRequest[] = [];
+  private readonly listeners: ((request: RecordedRequest) => void)[] = [];
 
   add(request: RecordedRequest): void {
     this.requests.push(request);
+    this.listeners.forEach((listener) => listener(request));
+  }
+
+  /** Calls `listener` with every request recorded from now on. */
+  listen(listener: (request: RecordedRequest) => void): void {
+    this.listeners.push(listener);
   }
 
   of(service: ServiceName, name?: string): RecordedRequest[] {

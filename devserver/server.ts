@@ -1,7 +1,8 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { demoSettings } from '../config/settings.ts';
 import { parseBody } from './body.ts';
 import { InputLimitError, phpFields, phpPairs } from './php_input.ts';
@@ -71,15 +72,46 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
   res.end(body);
 }
 
+/** Text files go compressed to a browser that accepts it, as any web server in front of the build would send them. */
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg']);
+
+function contentEncoding(req: IncomingMessage, ext: string): 'br' | 'gzip' | undefined {
+  if (!compressible.has(ext)) return undefined;
+  const accepted = (req.headers['accept-encoding'] ?? '').toString().toLowerCase().split(',').map((e) => e.trim().split(';')[0]);
+  if (accepted.includes('br')) return 'br';
+  return accepted.includes('gzip') ? 'gzip' : undefined;
+}
+
 /** Serves a file from under `base` only; anything that leaves it is not found. */
-function serveFile(res: ServerResponse, base: string, relative: string): void {
+function serveFile(req: IncomingMessage, res: ServerResponse, base: string, relative: string): void {
   const path = resolve(base, `.${sep}${decodeURIComponent(relative)}`);
   if (!path.startsWith(base + sep) || !existsSync(path) || !statSync(path).isFile()) {
     send(res, 404, 'text/plain; charset=utf-8', 'Not found');
     return;
   }
-  res.writeHead(200, { 'Content-Type': contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream' });
-  createReadStream(path).pipe(res);
+  const ext = extname(path).toLowerCase();
+  const encoding = contentEncoding(req, ext);
+  res.writeHead(200, {
+    'Content-Type': contentTypes[ext] ?? 'application/octet-stream',
+    ...(compressible.has(ext) ? { Vary: 'Accept-Encoding' } : {}),
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+  });
+  if (encoding) res.end(compressed(path, encoding));
+  else createReadStream(path).pipe(res);
+}
+
+/** Each file is compressed once per version, not for every request (the tests load the app many times). */
+const compressedFiles = new Map<string, { modified: number; body: Buffer }>();
+
+function compressed(path: string, encoding: 'br' | 'gzip'): Buffer {
+  const key = `${encoding} ${path}`;
+  const modified = statSync(path).mtimeMs;
+  const kept = compressedFiles.get(key);
+  if (kept?.modified === modified) return kept.body;
+  const plain = readFileSync(path);
+  const body = encoding === 'br' ? brotliCompressSync(plain, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } }) : gzipSync(plain, { level: 9 });
+  compressedFiles.set(key, { modified, body });
+  return body;
 }
 
 function expectedAuthorization(): string {
@@ -111,7 +143,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   async function webservice(req: IncomingMessage, res: ServerResponse, url: URL, name: string): Promise<void> {
     if (name.startsWith('images/') || name.startsWith('flag_icons/')) {
-      serveFile(res, pictures, name);
+      serveFile(req, res, pictures, name);
       return;
     }
     const body = await parseBody(req);
@@ -172,8 +204,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return send(res, 200, 'text/javascript; charset=utf-8', mapsStandInScript());
     }
     // The public avatar service of the social test profiles.
-    if (path.startsWith('/avatar/')) return serveFile(res, resolve(import.meta.dirname, 'data/avatar'), path.slice('/avatar/'.length));
-    serveFile(res, appDir, path === '/' ? 'index.html' : path.slice(1));
+    if (path.startsWith('/avatar/')) return serveFile(req, res, resolve(import.meta.dirname, 'data/avatar'), path.slice('/avatar/'.length));
+    serveFile(req, res, appDir, path === '/' ? 'index.html' : path.slice(1));
   }
 
   const http = createServer((req, res) => {

@@ -45,7 +45,8 @@ describe('change of password', () => {
       ['password_old', 'demo1234'],
       ['password_new', 'Fresh987'],
     ]);
-    for (const id of FIELDS) expect(await page.locator(`.page-current ${id}`).inputValue()).toBe('');
+    // The fields empty once the new password is kept, which may come after the message.
+    for (const id of FIELDS) await expect.poll(() => page.locator(`.page-current ${id}`).inputValue()).toBe('');
     expect(await currentPage(page)).toBe('change_password');
     expect(JSON.stringify(await localKeys(page))).not.toContain('Fresh987');
 

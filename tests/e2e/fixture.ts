@@ -6,7 +6,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { launchBrowser } from '../../bench/chromium.ts';
 import { startDevServer, type DevServer } from '../../devserver/server.ts';
 import { build } from 'vite';
-import { demoSettings } from '../../config/settings.ts';
+import { appDefines, demoSettingsPath } from '../../config/settings.ts';
 import { userDetails } from '../../devserver/webservice/demo_state.ts';
 
 export interface StoredState {
@@ -129,6 +129,23 @@ export async function goTo(page: Page, address: string): Promise<void> {
   }, address);
 }
 
+/**
+ * Stops the page's clock (installed with `page.clock.install()`): from here its timers run only
+ * by `page.clock.runFor`, however slowly the machine runs the steps between. The clock jumps a
+ * few milliseconds ahead to stop; it is asked again when it had already passed that moment.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (;;) {
+    const at = await page.evaluate(() => Date.now() + 20);
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (e) {
+      if (!String(e).includes('past')) throw e;
+    }
+  }
+}
+
 /** Everything in the page's local storage. */
 export async function localKeys(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])));
@@ -194,7 +211,7 @@ async function buildTestPage(file: string): Promise<string> {
     base: './',
     publicDir: false,
     logLevel: 'error',
-    define: { __APP_SETTINGS__: JSON.stringify(demoSettings()) },
+    define: appDefines(demoSettingsPath),
     build: { outDir, emptyOutDir: true, target: 'es2022', rolldownOptions: { input: resolve(pages, file) } },
   });
   // The app's own pictures, which the services name by address.

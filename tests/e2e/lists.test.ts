@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { recordToasts, seenToasts, useApp } from './fixture.ts';
+import { pauseClock, recordToasts, seenToasts, useApp } from './fixture.ts';
 import type { Harness } from './pages/lists_page.ts';
 
 const app = useApp('lists.html');
@@ -16,15 +16,26 @@ async function openPage(local: Record<string, string> = { user_arr: customer, la
   return opened;
 }
 
-/** Scrolls the paged list to its end, as a customer does, so that the framework raises its end-of-list event. */
+/**
+ * Scrolls the paged list to its top and then to its end, as a customer does, so that the framework
+ * raises its end-of-list event. Each move is done once the browser has delivered its scroll event,
+ * so no late event reaches the list after the step.
+ */
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
     const list = document.getElementById('paged_list');
     if (!list) return;
-    list.scrollTop = 0;
-    list.dispatchEvent(new Event('scroll'));
-    list.scrollTop = list.scrollHeight;
-    list.dispatchEvent(new Event('scroll'));
+    const scrollTo = (top: number) =>
+      new Promise<void>((done) => {
+        if (list.scrollTop === top) {
+          done();
+          return;
+        }
+        list.addEventListener('scroll', () => done(), { once: true });
+        list.scrollTop = top;
+      });
+    await scrollTo(0);
+    await scrollTo(list.scrollHeight - list.clientHeight);
   });
 }
 
@@ -36,16 +47,29 @@ const recorded = <K extends Recorded>(page: Page, key: K): Promise<Harness[K]> =
 
 const pageRequests = () => app.server.recorder.of('webservice', 'getAllClusterProduct.php');
 
+/**
+ * Enters the paged list with the page's time stopped: the wait between load-mores then passes only
+ * by `runFor`, however slowly the machine runs the steps between. Ready once the framework watches
+ * the list's scrolling.
+ */
+async function enterWithPausedClock(page: Page, times = 1): Promise<void> {
+  await page.clock.install();
+  await pauseClock(page);
+  for (let i = 0; i < times; i++) await page.locator('#btn_enter_list').click();
+  await page.waitForFunction(() => (document.getElementById('paged_list') as (HTMLElement & { f7InfiniteScrollHandler?: unknown }) | null)?.f7InfiniteScrollHandler !== undefined);
+}
+
+const loadMores = (page: Page) => recorded(page, 'loadMoreCalls').then((c) => c.length);
+
 describe('list paging', () => {
   it('calls the list load-more at most once per 1000 ms, however often the end of the list is reached', async () => {
     const { page, context } = await openPage();
-    await page.locator('#btn_enter_list').click();
-    const started = Date.now();
-    while (Date.now() - started < 2600) {
+    await enterWithPausedClock(page);
+    for (let elapsed = 0; elapsed < 2600; elapsed += 100) {
       await scrollToEnd(page);
-      await page.waitForTimeout(100);
+      await page.clock.runFor(100);
     }
-    await page.waitForTimeout(1100);
+    await page.clock.runFor(1100);
     const calls = await recorded(page, 'loadMoreCalls');
     expect(calls.length).toBeGreaterThanOrEqual(2);
     expect(calls.length).toBeLessThanOrEqual(3);
@@ -65,8 +89,7 @@ describe('list paging', () => {
     await expect.poll(() => held.length).toBe(1);
     // The wait is over and the page is still loading: the next end of list calls load-more, which asks nothing.
     await scrollToEnd(page);
-    await expect.poll(() => recorded(page, 'loadMoreCalls').then((c) => c.length), { timeout: 3000 }).toBe(2);
-    await page.waitForTimeout(300);
+    await expect.poll(() => loadMores(page)).toBe(2);
     expect(held.length).toBe(1);
     await held[0]?.continue();
     await page.unroute('**/webservice/getAllClusterProduct.php*');
@@ -74,25 +97,28 @@ describe('list paging', () => {
     expect(await page.locator('#paged_rows li').count()).toBe(18);
     // Once the page is in, the next end of the list asks the next page.
     await scrollToEnd(page);
-    await expect.poll(() => recorded(page, 'pagesAppended'), { timeout: 3000 }).toBe(2);
+    await expect.poll(() => recorded(page, 'pagesAppended')).toBe(2);
+    // Nothing was asked while the first page loaded: no second request was held, none reached the server.
+    expect(held.length).toBe(1);
     expect(pageRequests().map((r) => r.fields.product_id)).toEqual(['1', '2']);
     await context.close();
   });
 
   it('entered three times, one end of list still gives one load-more; a key outside the table calls nothing', async () => {
     const { page, context } = await openPage();
-    for (let i = 0; i < 3; i++) await page.locator('#btn_enter_list').click();
+    await enterWithPausedClock(page, 3);
     await scrollToEnd(page);
-    await expect.poll(() => recorded(page, 'loadMoreCalls').then((c) => c.length), { timeout: 3000 }).toBe(1);
-    await page.waitForTimeout(400);
-    expect(await recorded(page, 'loadMoreCalls').then((c) => c.length)).toBe(1);
+    await page.clock.runFor(1000);
+    await expect.poll(() => loadMores(page)).toBe(1);
+    await page.clock.runFor(1000);
+    expect(await loadMores(page)).toBe(1);
 
     await page.evaluate(() => {
       (window as unknown as TestWindow).harness.screenState.global_page_name = 'unknown_list';
     });
     await scrollToEnd(page);
-    await page.waitForTimeout(1200);
-    expect(await recorded(page, 'loadMoreCalls').then((c) => c.length)).toBe(1);
+    await page.clock.runFor(1200);
+    expect(await loadMores(page)).toBe(1);
     expect(await page.evaluate(() => (window as unknown as TestWindow).harness.screenState.global_allowInfinite)).toBe(true);
     await context.close();
   });
@@ -100,16 +126,17 @@ describe('list paging', () => {
   it('ends paging once the shown count reaches the bound: the spinner goes, nothing is asked, and coming back does not restart it', async () => {
     app.server.recorder.clear();
     const { page, context } = await openPage();
-    await page.locator('#btn_enter_list').click();
+    await enterWithPausedClock(page);
     await page.evaluate(() => {
       (window as unknown as TestWindow).harness.screenState.global_lastItemIndex = 100;
     });
     await scrollToEnd(page);
-    await expect.poll(() => page.locator('.infinite-scroll-preloader').count(), { timeout: 3000 }).toBe(0);
+    await page.clock.runFor(1000);
+    await expect.poll(() => page.locator('.infinite-scroll-preloader').count()).toBe(0);
     await page.locator('#btn_enter_list').click();
     await scrollToEnd(page);
-    await page.waitForTimeout(1300);
-    expect(await recorded(page, 'loadMoreCalls').then((c) => c.length)).toBe(0);
+    await page.clock.runFor(1300);
+    expect(await loadMores(page)).toBe(0);
     expect(pageRequests()).toEqual([]);
     await context.close();
   });
@@ -195,12 +222,12 @@ describe('bottom tab bar', () => {
     expect(drawn.map((i) => i.href)).toEqual(items.map(() => null));
     expect(drawn[1]?.cart).toBe('2');
     const prompt = page.locator('.dialog.modal-in');
+    // Home opens nothing: the prompt that the next item opens is the only one on screen.
     await page.locator('#tab_bar li').nth(0).locator('a').click();
-    await page.waitForTimeout(300);
-    expect(await prompt.count()).toBe(0);
     for (const target of [page.locator('#tab_bar li').nth(1), page.locator('#tab_bar li').nth(2), page.locator('#tab_bar li').nth(3), page.locator('#tab_bar li').nth(4), page.locator('#home_icons a').nth(0), page.locator('#home_icons a').nth(1)]) {
       await target.locator('xpath=descendant-or-self::a').first().click();
       await prompt.waitFor();
+      expect(await page.locator('.dialog').count()).toBe(1);
       expect(await prompt.locator('.dialog-text').innerText()).toBe('Please login');
       await prompt.locator('.dialog-button').nth(1).click();
       await prompt.waitFor({ state: 'detached' });
@@ -282,7 +309,7 @@ describe('report, share and address sheets', () => {
     ]);
     // The indicator covers the opening of the share sheet for 2000 ms.
     expect(await page.locator('.preloader-modal').count()).toBe(1);
-    await expect.poll(() => page.locator('.preloader-modal').count(), { timeout: 4000 }).toBe(0);
+    await expect.poll(() => page.locator('.preloader-modal').count()).toBe(0);
     await context.close();
   });
 

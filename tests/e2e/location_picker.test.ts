@@ -15,6 +15,33 @@ async function openPage(position?: { latitude: number; longitude: number }, loca
   return opened;
 }
 
+type Desk = 'geocoder' | 'places' | 'directions';
+type CountingWindow = TestWindow & { handled?: Record<string, number> };
+
+/**
+ * Counts, for a maps service of the stand-in, the answers that the page has finished handling: the
+ * count rises one task after the answer, when every reaction chained to it has run.
+ */
+async function countHandled(page: Page, desk: Desk): Promise<void> {
+  await page.evaluate((name) => {
+    const w = window as unknown as CountingWindow;
+    const handled = (w.handled ??= {});
+    handled[name] = 0;
+    const service = w.mapsStandIn[name] as { ask: (request: never) => Promise<unknown> };
+    const ask = service.ask.bind(service);
+    service.ask = (request) => {
+      const answer = ask(request);
+      void answer.then(() => setTimeout(() => (handled[name] = (handled[name] ?? 0) + 1), 0));
+      return answer;
+    };
+  }, desk);
+}
+
+/** Waits until the page has handled this many answers of the service. */
+async function handled(page: Page, desk: Desk, count: number): Promise<void> {
+  await page.waitForFunction(([name, n]) => ((window as unknown as CountingWindow).handled?.[name] ?? 0) >= n, [desk, count] as const);
+}
+
 async function allowPosition(context: BrowserContext, position: { latitude: number; longitude: number }): Promise<void> {
   await context.grantPermissions(['geolocation'], { origin: app.server.url });
   await context.setGeolocation(position);
@@ -83,14 +110,20 @@ describe('reverse geocoding', () => {
     const { page, context } = await openPage();
     const before = await fields(page);
     expect(before.record).toBe('');
+    await countHandled(page, 'geocoder');
     const settled = await page.evaluate(async (scripted) => {
-      const w = window as unknown as TestWindow;
+      const w = window as unknown as CountingWindow;
       w.mapsStandIn.geocoder.script(scripted);
       const asked = w.harness.maps.getAddressFromLatLang(24.47, 54.36, 'input_search_location').then(
         (address) => `resolved ${address}`,
         (status: unknown) => String(status),
       );
-      return Promise.race([asked, new Promise<string>((done) => setTimeout(() => done('pending'), 500))]);
+      // Still pending once the page has handled the answer: it never settles.
+      const answerHandled = new Promise<string>((done) => {
+        const check = () => ((w.handled?.geocoder ?? 0) > 0 ? done('pending') : requestAnimationFrame(check));
+        check();
+      });
+      return Promise.race([asked, answerHandled]);
     }, answer);
     const after = await fields(page);
     if (outcome === 'written') {
@@ -112,6 +145,7 @@ describe('reverse geocoding', () => {
 
   it('keeps only the answer to the latest request when answers arrive in reverse order', async () => {
     const { page, context } = await openPage();
+    await countHandled(page, 'geocoder');
     await page.evaluate(() => {
       const w = window as unknown as TestWindow;
       w.mapsStandIn.geocoder.hold();
@@ -123,7 +157,7 @@ describe('reverse geocoding', () => {
     await page.evaluate(() => (window as unknown as TestWindow).mapsStandIn.geocoder.release(1));
     await expect.poll(async () => (await fields(page)).address).toBe('Newer place');
     await page.evaluate(() => (window as unknown as TestWindow).mapsStandIn.geocoder.releaseAll());
-    await page.waitForTimeout(200);
+    await handled(page, 'geocoder', 2);
     expect(await fields(page)).toMatchObject({ address: 'Newer place', lat: '24.42', lng: '54.32', record: { location: 'Newer place', latitude: 24.42, longitude: 54.32 } });
     await context.close();
   });
@@ -240,8 +274,9 @@ describe('location picker', () => {
 
     // A search that finds nothing changes nothing.
     await page.evaluate(() => (window as unknown as TestWindow).mapsStandIn.places.script({ status: 'ZERO_RESULTS' }));
+    await countHandled(page, 'places');
     await page.locator('#input_search_location').press('Enter');
-    await page.waitForTimeout(200);
+    await handled(page, 'places', 1);
     expect(await pins(page).count()).toBe(2);
     await context.close();
   });
@@ -300,9 +335,10 @@ describe('route map', () => {
   it('with failed directions keeps both markers and draws no line', async () => {
     const { page, context } = await openPage();
     await page.evaluate(() => (window as unknown as TestWindow).mapsStandIn.directions.script({ status: 'ZERO_RESULTS' }));
+    await countHandled(page, 'directions');
     await drawRoute(page, [customer, { lat: 24.5, lng: 54.4 }]);
     await expect.poll(() => routeMarkers(page).count()).toBe(2);
-    await page.waitForTimeout(200);
+    await handled(page, 'directions', 1);
     expect(await line(page).getAttribute('data-path')).toBe('24.466700,54.366700');
     await context.close();
   });

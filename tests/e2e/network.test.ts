@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { currentRoute, goTo, nativeAlert, useApp } from './fixture.ts';
+import { currentRoute, goTo, nativeAlert, pauseClock, useApp } from './fixture.ts';
 
 const app = useApp();
 
@@ -19,12 +19,30 @@ const footerLifted = (page: Page) => page.locator('.common-footer').evaluate((el
 const markPage = (page: Page) => page.evaluate(() => document.querySelector('.view-main .page-current')?.setAttribute('data-marked', 'yes'));
 const pageMarked = (page: Page) => page.evaluate(() => document.querySelector('.view-main .page-current')?.getAttribute('data-marked') === 'yes');
 
+type CountedWindow = Window & { refreshes?: number };
+
+/** Counts the main view's page reloads from now on. */
+const countRefreshes = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as CountedWindow;
+    const router = (document.querySelector('.view-main') as unknown as { f7View: { router: { refreshPage: () => unknown } } }).f7View.router;
+    const refresh = router.refreshPage.bind(router);
+    w.refreshes = 0;
+    router.refreshPage = () => {
+      w.refreshes = (w.refreshes ?? 0) + 1;
+      return refresh();
+    };
+  });
+const refreshes = (page: Page) => page.evaluate(() => (window as CountedWindow).refreshes);
+
 describe('network loss and return', () => {
   it('shows the red "No Connection" toast and lifts the bottom bar; on return "Back Online" closes after 600 ms and the page reloads', async () => {
     const { page, context } = await app.newPage({ local: { language_id: '0' } });
     await app.open(page);
     await expect.poll(() => currentRoute(page)).toBe('/login/');
+    // The page's time moves only when the test moves it, however slowly the machine runs the steps between.
     await page.clock.install();
+    await pauseClock(page);
     await addFooter(page);
     await markPage(page);
 
@@ -54,12 +72,14 @@ describe('network loss and return', () => {
     await app.open(page);
     await expect.poll(() => currentRoute(page)).toBe('/login/');
     await goTo(page, '/inbox/');
+    await countRefreshes(page);
     await markPage(page);
     await context.setOffline(true);
     await page.locator('.toast.offline').waitFor();
     await context.setOffline(false);
     await page.locator('.toast.online').waitFor();
-    await page.waitForTimeout(300);
+    // The return decides on the reload when it shows the toast: none was asked for, and the page stays.
+    expect(await refreshes(page)).toBe(0);
     expect(await pageMarked(page)).toBe(true);
     await context.close();
   });

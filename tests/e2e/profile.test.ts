@@ -179,6 +179,24 @@ describe('profile editing', () => {
     await context.close();
   });
 
+  it('the picture sheet speaks the language chosen at the start of the same run', async () => {
+    const { page, context } = await app.newPage();
+    await app.open(page);
+    await page.getByText('عربى').click();
+    await page.locator('#btnChooseLanguage').click();
+    await expect.poll(() => currentRoute(page)).toBe('/login/');
+    await page.locator('.page-current #login_mobile').fill('501234567');
+    await page.locator('.page-current #login_password').fill('demo1234');
+    await page.locator('.page-current #btnLogin').click();
+    await expect.poll(() => currentRoute(page)).toBe('/home/');
+    await openEdit(page);
+    await page.locator('.page-current #edit_profile_img').click();
+    const sheet = page.locator('.actions-modal.modal-in');
+    await sheet.waitFor();
+    expect(await sheet.locator('.actions-label, .actions-button').allInnerTexts()).toEqual(['رفع صورة', 'الكاميرا', 'معرض الصور', 'إلغاء']);
+    await context.close();
+  });
+
   it('a save without a new picture sends exactly the four text fields', async () => {
     app.server.recorder.clear();
     const { page, context } = await autoLoggedIn(app, 11);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { currentPage, currentRoute, nativeAlert, recordToasts, seenToasts, useApp } from './fixture.ts';
+import { currentPage, currentRoute, nativeAlert, pauseClock, recordToasts, seenToasts, useApp } from './fixture.ts';
 
 const app = useApp();
 
@@ -43,6 +43,7 @@ describe('sign-up with a one-time code and a city', () => {
     expect(lastSms()?.pairs.find(([k]) => k === 'text')?.[1]).toBe(`Your%20OTP%20is%20%3A%20%3A${account?.otp}`);
 
     // The resend lock: disabled while it counts, open after 32 s.
+    await pauseClock(page);
     expect(await resend(page).innerText()).toMatch(/^Resend OTP in/);
     await page.clock.runFor(30000);
     expect(await resend(page).getAttribute('class')).toContain('disabled');
@@ -50,6 +51,7 @@ describe('sign-up with a one-time code and a city', () => {
     await page.clock.runFor(2100);
     await expect.poll(() => resend(page).innerText()).toBe('Resend OTP');
     expect(await resend(page).getAttribute('class')).not.toContain('disabled');
+    await page.clock.resume();
 
     // Resend: a new code, texted to the same number, and the lock again.
     await resend(page).click();
@@ -85,11 +87,13 @@ describe('sign-up with a one-time code and a city', () => {
     await expect.poll(() => seenToasts(page)).toContain('Please select city ');
     await page.click('.item-city-id-title');
     await page.locator('#city-popup-forgot.modal-in').waitFor();
+    await pauseClock(page);
     await page.locator('#seach_signup_city').pressSequentially('Du');
     await page.clock.runFor(300);
     expect(app.server.recorder.of('webservice', 'get_cityLikeCode.php')).toHaveLength(0);
     await page.clock.runFor(300);
     await expect.poll(() => app.server.recorder.of('webservice', 'get_cityLikeCode.php').length).toBe(1);
+    await page.clock.resume();
     expect(app.server.recorder.of('webservice', 'get_cityLikeCode.php')[0]?.fields).toMatchObject({ city_txt: 'Du', country_id: '229' });
     await expect.poll(() => page.locator('#city_list_forgot_html li').allInnerTexts()).toEqual(['Dubai']);
     await page.click('#city_list_forgot_html li label');
@@ -173,21 +177,41 @@ describe('sign-up with a one-time code and a city', () => {
     await app.open(page);
     await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('signup_city');
     await page.locator('#city_list_forgot_html li').first().waitFor({ state: 'attached' });
+    // The first search's answer is held until the second one has been drawn.
+    let asked = () => {};
+    const firstAsked = new Promise<void>((done) => (asked = done));
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
     let first = true;
     await page.route('**/get_cityLikeCode.php', async (route) => {
       if (first) {
         first = false;
-        await new Promise((r) => setTimeout(r, 1500));
+        asked();
+        await held;
       }
       await route.continue();
     });
+    // Every drawing of the list, in order.
+    await page.evaluate(() => {
+      const list = document.querySelector('#city_list_forgot_html') as HTMLElement;
+      const drawn: string[] = [];
+      Object.assign(window, { drawnCityLists: drawn });
+      new MutationObserver(() => drawn.push(Array.from(list.querySelectorAll('li'), (li) => li.textContent?.trim()).join('|'))).observe(list, { childList: true });
+    });
     await page.click('.item-city-id-title');
     await page.fill('#seach_signup_city', 'A');
-    await page.waitForTimeout(600);
+    await firstAsked;
     await page.fill('#seach_signup_city', 'Sh');
     await expect.poll(() => page.locator('#city_list_forgot_html li').allInnerTexts()).toEqual(['Sharjah']);
-    await page.waitForTimeout(1500);
-    expect(await page.locator('#city_list_forgot_html li').allInnerTexts()).toEqual(['Sharjah']);
+    const firstAnswered = page.waitForEvent('requestfinished', (r) => new URLSearchParams(r.postData() ?? '').get('city_txt') === 'A');
+    release();
+    await firstAnswered;
+    // A later search, answered after the overtaken answer has surely been handled.
+    await page.fill('#seach_signup_city', 'Du');
+    await expect.poll(() => page.locator('#city_list_forgot_html li').allInnerTexts()).toEqual(['Dubai']);
+    const drawn = await page.evaluate(() => (window as unknown as { drawnCityLists: string[] }).drawnCityLists);
+    expect(drawn).toContain('Sharjah');
+    expect(drawn.slice(drawn.indexOf('Sharjah')).filter((list) => list !== 'Sharjah' && list !== 'Dubai')).toEqual([]);
     await context.close();
   });
 });

@@ -34,8 +34,9 @@ describe('country-code picker', () => {
     await popup.locator('#login_search').fill('ind');
     await expect.poll(() => popup.locator('#country_list_login_html li:not(.hidden-by-searchbar)').allInnerTexts()).toEqual(['India (+91)']);
     await popup.locator('#login_search').fill('zzz');
-    await expect.poll(() => popup.locator('.no_country_found').isVisible()).toBe(true);
-    expect(await popup.locator('.no_country_found').innerText()).toBe('No country found');
+    const notFound = popup.locator('.searchbar-not-found');
+    await expect.poll(() => notFound.isVisible()).toBe(true);
+    expect(await notFound.locator('p').allInnerTexts()).toEqual(['No country found', 'Nothing found']);
     expect(app.server.recorder.requests.filter((r) => r.name === 'get_countryCode.php').length).toBe(app.server.recorder.requests.slice(0, before).filter((r) => r.name === 'get_countryCode.php').length);
     await popup.locator('#login_search').fill('india');
     await popup.locator('#country_list_login_html label').filter({ hasText: 'India' }).click();

@@ -37,6 +37,27 @@ describe('the language chooser', () => {
     await context.close();
   });
 
+  it('arrives compressed: the start page, its scripts and styles come gzip or brotli encoded, and decode to the working page', async () => {
+    const { page, context } = await app.newPage();
+    const encodings = new Map<string, string | undefined>();
+    page.on('response', (r) => {
+      const type = r.request().resourceType();
+      // The app's own files; the maps library's stand-in stands for an outside service.
+      if (['document', 'script', 'stylesheet'].includes(type) && !new URL(r.url()).pathname.startsWith('/maps/')) encodings.set(`${type} ${new URL(r.url()).pathname}`, r.headers()['content-encoding']);
+    });
+    await app.open(page);
+    await page.locator('#btnChooseLanguage').click();
+    await expect.poll(() => currentRoute(page)).toBe('/login/');
+    const kinds = new Set([...encodings.keys()].map((k) => k.split(' ')[0]));
+    expect(kinds).toEqual(new Set(['document', 'script', 'stylesheet']));
+    expect([...encodings].filter(([, encoding]) => encoding !== 'br' && encoding !== 'gzip')).toEqual([]);
+    // A client that takes no compression gets the file as it is.
+    const plain = await fetch(`${app.server.url}/index.html`, { headers: { 'Accept-Encoding': 'identity' } });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toContain('<html');
+    await context.close();
+  });
+
   it('stores "0" when go is tapped without a change', async () => {
     const { page, context } = await app.newPage();
     await app.open(page);
@@ -126,6 +147,23 @@ describe('addresses without a screen', () => {
     const current = page.locator('.view-main .page-current');
     await expect.poll(() => current.locator('.navbar .title').textContent()).toBe('Not found');
     expect(await current.locator('.page-content').innerText()).toBe('Sorry\n\nRequested content not found.');
+    await context.close();
+  });
+
+  it.each([
+    ['an iOS device', 'iOS', true],
+    ['an Android device', 'Android', false],
+    ['the desktop browser', undefined, false],
+  ])('labels the back arrow of "Not found" with "Back" on iOS only: %s', async (_device, platform, labelled) => {
+    const { page, context } = await app.newPage({ local: { language_id: '0' } });
+    // The phone bridge's device record, as its plugin puts it in place before device ready.
+    if (platform) await page.addInitScript((name) => Object.assign(window, { device: { platform: name, version: '17.0' } }), platform);
+    await app.open(page);
+    await expect.poll(() => currentRoute(page)).toBe('/login/');
+    await goTo(page, '/inbox/');
+    const back = page.locator('.view-main .page-current .navbar a.back');
+    await back.waitFor();
+    expect(await back.innerText()).toBe(labelled ? 'Back' : '');
     await context.close();
   });
 });

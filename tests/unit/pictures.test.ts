@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BROWSER_SHARE, type ShareRequest } from '../../www/js/platform/share';
 
-const sheet = { open: vi.fn() };
-const actions = { create: vi.fn((_params: { buttons: { text: string }[][] }) => sheet) };
+type SheetParams = { buttons: { text: string }[][] };
+const labelsOf = (params: SheetParams) => params.buttons.map((group) => group.map((b) => b.text));
+/** The labels of each sheet opened, in order. */
+const openedSheets: string[][][] = [];
+const actions = { create: vi.fn((params: SheetParams) => ({ open: () => void openedSheets.push(labelsOf(params)) })) };
 vi.mock('../../www/js/shell/app', () => ({ app: { loadModule: vi.fn(async () => undefined), actions } }));
 vi.mock('framework7/components/actions', () => ({ default: {} }));
 vi.mock('framework7/components/actions/css', () => ({}));
 
-// The sheet's labels are taken in the language of the app's start.
+// The app started in Arabic; the customer may choose another language in the same run.
 localStorage.setItem('language_id', '1');
 const { ImageCameraProfile, ImageGalleryProfile, SharingNowContent, cameraGalleryClickProfile, pictureState } = await import(
   '../../www/js/services/pictures'
@@ -21,16 +24,18 @@ async function text(blob: Blob): Promise<string> {
 }
 
 describe('picture sheet', () => {
-  it('is built once, in the language of the start, and opens for the given target', () => {
-    setLanguage(0);
-    cameraGalleryClickProfile('#third');
-    return vi.waitFor(() => {
-      expect(sheet.open).toHaveBeenCalledTimes(1);
-      expect(actions.create).toHaveBeenCalledTimes(1);
-      const buttons = actions.create.mock.calls[0]?.[0].buttons ?? [];
-      expect(buttons.map((group) => group.map((b) => b.text))).toEqual([['رفع صورة', 'الكاميرا', 'معرض الصور'], ['إلغاء']]);
-      expect(pictureState.img_selector_single).toBe('#third');
-    });
+  it('opens for the given target in the language current at the tap, built once per language', async () => {
+    const english = [['Upload Image', 'Camera', 'Gallery'], ['Cancel']];
+    const arabic = [['رفع صورة', 'الكاميرا', 'معرض الصور'], ['إلغاء']];
+    for (const [lang, target, labels] of [[0, '#third', english], [1, '#first', arabic], [0, '.user_imgs', english]] as const) {
+      setLanguage(lang);
+      const opened = openedSheets.length;
+      cameraGalleryClickProfile(target);
+      await vi.waitFor(() => expect(openedSheets).toHaveLength(opened + 1));
+      expect(openedSheets.at(-1)).toEqual(labels);
+      expect(pictureState.img_selector_single).toBe(target);
+    }
+    expect(actions.create.mock.calls.map(([params]) => labelsOf(params)).sort()).toEqual([arabic, english].sort());
   });
 });
 

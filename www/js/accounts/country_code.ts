@@ -153,6 +153,9 @@ function cachedCountries(): CountryRecord[] | undefined {
   return list === 'NA' ? undefined : list;
 }
 
+/** The login popup's not-found block has a second line, the same in both languages. */
+const secondNotFoundLine = html`<p class="country-nothing-found">Nothing found</p>`;
+
 function popupMarkup(host: CountryHost): string {
   const ids = hosts[host];
   return html`<div class="popup country-popup" id="${ids.popup}">
@@ -168,7 +171,10 @@ function popupMarkup(host: CountryHost): string {
             <i class="searchbar-icon"></i>
           </div></div>
         </form>
-        <div class="block searchbar-not-found no_country_found label-pending"></div>
+        <div class="block searchbar-not-found">
+          <p class="no_country_found label-pending"></p>
+          ${host === 'login' ? secondNotFoundLine : ''}
+        </div>
         <div class="list select-country-list"><ul id="${ids.list}"></ul></div>
       </div>
     </div></div>

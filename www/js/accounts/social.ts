@@ -138,7 +138,8 @@ function pictureFailed(error: unknown): void {
 async function socialButton(provider: Provider): Promise<void> {
   screenState.global_social_image_blob = '';
   let record: SocialSignInRecord;
-  if (screenState.device_type === 'browser') record = { ...socialTestProfiles[provider] };
+  // Only the demo and test builds carry the test profiles; elsewhere the plugin is asked.
+  if (__TEST_HOOKS__ && screenState.device_type === 'browser' && socialTestProfiles) record = { ...socialTestProfiles[provider] };
   else {
     try {
       record = await socialLogin[provider]();

@@ -34,7 +34,7 @@ function openedData(opened: unknown): unknown {
 export function initPushDevice(appId: string, callbacks: PushCallbacks): void {
   const plugin = bridge.plugins?.OneSignal;
   if (!plugin) {
-    document.addEventListener(BROWSER_PUSH_OPENED, (e) => callbacks.opened((e as CustomEvent).detail));
+    if (__TEST_HOOKS__) document.addEventListener(BROWSER_PUSH_OPENED, (e) => callbacks.opened((e as CustomEvent).detail));
     return;
   }
   const NOTIFICATION = 2; // a push arriving in front is shown as a system notification

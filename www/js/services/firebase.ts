@@ -305,7 +305,7 @@ export function getMyInboxAllData(): void {
 /** Event a browser test (or a desktop tool) dispatches on the document to read copies of the mirrors into its detail. */
 export const BROWSER_MIRRORS_READ = 'tavro-read-mirrors';
 
-if (!onPhone()) {
+if (__TEST_HOOKS__ && !onPhone()) {
   document.addEventListener(BROWSER_MIRRORS_READ, (e) => {
     const detail: unknown = (e as CustomEvent).detail;
     if (detail !== null && typeof detail === 'object') {

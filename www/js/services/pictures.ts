@@ -1,3 +1,4 @@
+import type { Actions } from 'framework7/types';
 import { useComponents } from '../shell/components';
 import { app } from '../shell/app';
 import { cameraPicture, type PictureSource } from '../platform/camera';
@@ -8,6 +9,7 @@ import { screenState } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
 import { escapeHtml, html } from './html';
 import { consoleProvider } from './log';
+import { language, type Language } from './language';
 import { text } from './texts';
 
 /**
@@ -119,26 +121,47 @@ export function ImageGalleryProfile(selector: string): Promise<void> {
   return pick('ImageGalleryProfile', 'library', selector);
 }
 
-/** The picture sheet, built once with the texts of the language current when the app started. */
-const sheetButtons = [
-  [
-    { text: escapeHtml(text('htmlText', 'uploadImageLable')), label: true },
-    { text: escapeHtml(text('htmlText', 'cameraLable')), onClick: () => void ImageCameraProfile(pictureState.img_selector_single) },
-    { text: escapeHtml(text('htmlText', 'galleryLable')), onClick: () => void ImageGalleryProfile(pictureState.img_selector_single) },
-  ],
-  [{ text: escapeHtml(text('htmlText', 'cancelTitle')), strong: true, color: 'red' }],
-];
+/**
+ * The picture sheet in a language, built the first time it opens in that language: a sheet built
+ * when the app started would keep the start page's language after the customer chose another.
+ */
+function sheetButtons(): Actions.Button[][] {
+  return [
+    [
+      { text: escapeHtml(text('htmlText', 'uploadImageLable')), label: true },
+      { text: escapeHtml(text('htmlText', 'cameraLable')), onClick: () => void ImageCameraProfile(pictureState.img_selector_single) },
+      { text: escapeHtml(text('htmlText', 'galleryLable')), onClick: () => void ImageGalleryProfile(pictureState.img_selector_single) },
+    ],
+    [{ text: escapeHtml(text('htmlText', 'cancelTitle')), strong: true, color: 'red' }],
+  ];
+}
 
-const pictureSheet = useComponents('actions').then(() => app.actions.create({ buttons: sheetButtons }));
+const pictureSheets = new Map<Language, Promise<Actions.Actions>>();
+
+function pictureSheet(): Promise<Actions.Actions> {
+  const shown = language();
+  let sheet = pictureSheets.get(shown);
+  if (!sheet) {
+    sheet = useComponents('actions').then(() => app.actions.create({ buttons: sheetButtons() }));
+    sheet.catch((e: unknown) => consoleProvider.log('picture sheet not built', String(e)));
+    pictureSheets.set(shown, sheet);
+  }
+  return sheet;
+}
+
+// The sheet of the current language is made ready at the first idle moment, so the first tap opens it at once.
+afterFirstScreen(() => void pictureSheet());
 // In the desktop browser the test pictures are fetched at the first idle moment, before any pick
 // can ask for one, so that a pick shows its picture at once without slowing the screen it came with.
 if (platformName() === 'browser') afterFirstScreen(() => void loadTestPictures().catch(() => undefined));
-pictureSheet.catch((e: unknown) => consoleProvider.log('picture sheet not built', String(e)));
 
 /** Opens the picture sheet for a target: Camera and Gallery pick for it. */
 export function cameraGalleryClickProfile(selector: string): void {
   pictureState.img_selector_single = selector;
-  void pictureSheet.then((sheet) => sheet.open());
+  pictureSheet().then(
+    (sheet) => sheet.open(),
+    () => undefined, // logged where it was built
+  );
 }
 
 /** Each `%XX` and `%uXXXX` becomes its character; everything else, `+` included, stays. */

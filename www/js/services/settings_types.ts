@@ -21,8 +21,10 @@ export interface AppSettings {
   /** "self" connects the database client to the stand-in on the page's own host; empty for the real service. */
   databaseEmulator: string;
   client_id_google: string;
-  /** The fixed profiles the social buttons use in a desktop browser, where no provider is asked. */
-  socialTestProfiles: Record<SocialSignInRecord['social_type'], SocialSignInRecord>;
+  /** The fixed profiles the social buttons use in a desktop browser, where no provider is asked; only in a build with test hooks. */
+  socialTestProfiles?: Record<SocialSignInRecord['social_type'], SocialSignInRecord>;
+  /** Whether the build carries the test hooks; absent: only the demo settings do. */
+  testHooks?: boolean;
   appIdFB: string;
   oneSignalAppId: string;
   oneSignalAuthorization: string;
