@@ -328,6 +328,21 @@ describe('report, share and address sheets', () => {
     await context.close();
   });
 
+  it('speak the language chosen after the app started, the one of each opening', async () => {
+    const { page, context } = await openPage();
+    const texts = () => sheet(page).locator('.actions-label, .actions-button').allInnerTexts();
+    await openSheet(page, '#btnReportShare');
+    expect(await texts()).toEqual(['Report', 'Share', 'Cancel']);
+    await tap(page, 'Cancel');
+    await page.evaluate(() => (window as unknown as TestWindow).harness.setLanguage(1));
+    await openSheet(page, '#btnReportShare');
+    expect(await texts()).toEqual(['إبلاغ', 'مشاركة', 'إلغاء']);
+    await tap(page, 'إلغاء');
+    await openSheet(page, '#btnAddressOptions');
+    expect((await texts()).map((t) => t.trim())).toEqual(['خيارات', 'تعديل', 'حذف', 'إلغاء']);
+    await context.close();
+  });
+
   it('the map link opens the place page of the point in the system browser', async () => {
     const { page, context } = await openPage();
     await context.route('https://www.google.com/**', (route) => route.fulfill({ status: 200, body: 'place' }));

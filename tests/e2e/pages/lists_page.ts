@@ -1,6 +1,7 @@
 import { BROWSER_SHARE, type ShareRequest } from '../../../www/js/platform/share';
 import * as sheets from '../../../www/js/services/action_sheets';
 import { URLAPI } from '../../../www/js/services/config';
+import { setLanguage } from '../../../www/js/services/language';
 import { setDynamicFooter } from '../../../www/js/services/footer';
 import { loadMoreData, onePageAtATime, registerLoadMore } from '../../../www/js/services/paging';
 import { webService } from '../../../www/js/services/webservice';
@@ -26,6 +27,7 @@ function appendRows(first: number, count: number): void {
 const harness = {
   sheets,
   screenState,
+  setLanguage,
   setDynamicFooter,
   /** Opens an address in the main view, as a tab bar link would. */
   navigate: (address: string) => mainView.router.navigate(address),

@@ -1,6 +1,5 @@
 import type { Actions } from 'framework7/types';
-import { app } from '../shell/app';
-import { useComponents } from '../shell/components';
+import { afterFirstScreen } from '../shell/idle';
 import { navigate } from '../shell/navigation';
 import { screenState } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
@@ -10,6 +9,7 @@ import { language } from './language';
 import { confirmDialog, guestUserAlert, ToastErrorMessage } from './messages';
 import { btnOpneURL } from './outside_links';
 import { SharingNowContent } from './pictures';
+import { sheetPerLanguage } from './sheets';
 import { emailSendToServer } from './relays';
 import { text } from './texts';
 import { currentUserId, userProvider } from './user';
@@ -22,14 +22,9 @@ export const addressActions: { deleteAddressConfirmation?: (addressId: Id) => vo
 
 const SHARE_LOADING_MS = 2000;
 
-/** A sheet built once, with the texts of the language current when the app started. */
-function sheet(buttons: Actions.Button[][]): Promise<Actions.Actions> {
-  return useComponents('actions').then(() => app.actions.create({ buttons }));
-}
-
 const cancel = (label: string): Actions.Button => ({ text: escapeHtml(label), strong: true, color: 'red' });
 
-const otherReportSharePoup = sheet([
+const otherReportSharePoup = sheetPerLanguage('report and share sheet', () => [
   [
     { text: escapeHtml(text('htmlText', 'reportTitle')), onClick: () => reportOtherProduct(screenState.global_other_product_id) },
     { text: escapeHtml(text('htmlText', 'shareTitle')), onClick: () => shareOtherProduct(screenState.global_other_product_id) },
@@ -37,19 +32,27 @@ const otherReportSharePoup = sheet([
   [cancel(text('htmlText', 'cancelTitle'))],
 ]);
 
-const english = language() === 0;
-const edtAddressActions = sheet([
-  [
-    { text: escapeHtml(english ? 'Options' : '  خيارات  '), label: true },
-    { text: escapeHtml(english ? 'Edit' : '  تعديل  '), onClick: () => editUserAddress(screenState.global_user_address_id) },
-    { text: escapeHtml(english ? 'Delete' : '  حذف  '), onClick: () => addressActions.deleteAddressConfirmation?.(screenState.global_user_address_id) },
-  ],
-  [cancel(english ? 'Cancel' : '  إلغاء  ')],
-]);
+const edtAddressActions = sheetPerLanguage('address options sheet', () => {
+  const english = language() === 0;
+  return [
+    [
+      { text: escapeHtml(english ? 'Options' : '  خيارات  '), label: true },
+      { text: escapeHtml(english ? 'Edit' : '  تعديل  '), onClick: () => editUserAddress(screenState.global_user_address_id) },
+      { text: escapeHtml(english ? 'Delete' : '  حذف  '), onClick: () => addressActions.deleteAddressConfirmation?.(screenState.global_user_address_id) },
+    ],
+    [cancel(english ? 'Cancel' : '  إلغاء  ')],
+  ];
+});
+
+// The sheets of the current language are made ready at the first idle moment, so the first tap opens them at once.
+afterFirstScreen(() => {
+  void otherReportSharePoup();
+  void edtAddressActions();
+});
 
 /** The report-or-share sheet for another user's item. */
 export function openOtherReportSharePoup(productId: Id): void {
-  void otherReportSharePoup.then((s) => s.open());
+  void otherReportSharePoup().then((s) => s.open(), () => undefined);
   screenState.global_other_product_id = productId;
 }
 
@@ -79,7 +82,7 @@ export function shareOtherProduct(_productId: Id): void {
 
 /** The options sheet of one saved address. */
 export function edtAddress(addressId: Id): void {
-  void edtAddressActions.then((s) => s.open());
+  void edtAddressActions().then((s) => s.open(), () => undefined);
   screenState.global_user_address_id = addressId;
 }
 

@@ -1,6 +1,3 @@
-import type { Actions } from 'framework7/types';
-import { useComponents } from '../shell/components';
-import { app } from '../shell/app';
 import { cameraPicture, type PictureSource } from '../platform/camera';
 import { afterFirstScreen } from '../shell/idle';
 import { platformName } from '../platform/device';
@@ -9,7 +6,7 @@ import { screenState } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
 import { escapeHtml, html } from './html';
 import { consoleProvider } from './log';
-import { language, type Language } from './language';
+import { sheetPerLanguage } from './sheets';
 import { text } from './texts';
 
 /**
@@ -121,33 +118,15 @@ export function ImageGalleryProfile(selector: string): Promise<void> {
   return pick('ImageGalleryProfile', 'library', selector);
 }
 
-/**
- * The picture sheet in a language, built the first time it opens in that language: a sheet built
- * when the app started would keep the start page's language after the customer chose another.
- */
-function sheetButtons(): Actions.Button[][] {
-  return [
-    [
-      { text: escapeHtml(text('htmlText', 'uploadImageLable')), label: true },
-      { text: escapeHtml(text('htmlText', 'cameraLable')), onClick: () => void ImageCameraProfile(pictureState.img_selector_single) },
-      { text: escapeHtml(text('htmlText', 'galleryLable')), onClick: () => void ImageGalleryProfile(pictureState.img_selector_single) },
-    ],
-    [{ text: escapeHtml(text('htmlText', 'cancelTitle')), strong: true, color: 'red' }],
-  ];
-}
-
-const pictureSheets = new Map<Language, Promise<Actions.Actions>>();
-
-function pictureSheet(): Promise<Actions.Actions> {
-  const shown = language();
-  let sheet = pictureSheets.get(shown);
-  if (!sheet) {
-    sheet = useComponents('actions').then(() => app.actions.create({ buttons: sheetButtons() }));
-    sheet.catch((e: unknown) => consoleProvider.log('picture sheet not built', String(e)));
-    pictureSheets.set(shown, sheet);
-  }
-  return sheet;
-}
+/** Camera or Gallery for the target of the last tap. */
+const pictureSheet = sheetPerLanguage('picture sheet', () => [
+  [
+    { text: escapeHtml(text('htmlText', 'uploadImageLable')), label: true },
+    { text: escapeHtml(text('htmlText', 'cameraLable')), onClick: () => void ImageCameraProfile(pictureState.img_selector_single) },
+    { text: escapeHtml(text('htmlText', 'galleryLable')), onClick: () => void ImageGalleryProfile(pictureState.img_selector_single) },
+  ],
+  [{ text: escapeHtml(text('htmlText', 'cancelTitle')), strong: true, color: 'red' }],
+]);
 
 // The sheet of the current language is made ready at the first idle moment, so the first tap opens it at once.
 afterFirstScreen(() => void pictureSheet());
