@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { autoLoggedIn, bannerPhotoBrowser, currentRoute, localKeys, nativeAlert, recordToasts, seenToasts, useApp } from './fixture.ts';
+import { autoLoggedIn, bannerPhotoBrowser, currentRoute, goTo, localKeys, nativeAlert, recordToasts, seenToasts, useApp } from './fixture.ts';
 import { createDemoState } from '../../devserver/webservice/demo_state.ts';
 
 const app = useApp();
@@ -110,12 +110,20 @@ describe('carcass menu', () => {
     await context.close();
   });
 
-  it('a signed-in user loads the menu with their id; a refusal alerts and stores nothing', async () => {
+  it('a signed-in user loads the menu with their id and goes back home; a refusal alerts and stores nothing', async () => {
     app.server.recorder.clear();
     const { page, context } = await autoLoggedIn(app, 11);
+    // Home opened from the profile's tab bar: the profile stands before it in the history.
+    await goTo(page, '/profile/');
+    await page.locator('.page-current .common-footer-ul li').first().locator('a').click();
+    await expect.poll(() => currentRoute(page)).toBe('/home/');
     await openMenu(page);
     await page.locator('.page-current #carcass_services_list li').first().waitFor();
     expect(menuRequests().map((r) => r.fields.user_id)).toEqual(['11']);
+    // The back arrow leads home, not to the page before the home the tile replaced.
+    await page.locator('.page-current .link.back').click();
+    await expect.poll(() => currentRoute(page)).toBe('/home/');
+    await openMenu(page);
 
     await page.evaluate(() => localStorage.removeItem('carcass_category_arr'));
     app.server.faults.set('get_carcass_services.php', { answer: { success: 'false', msg: ['Carcass services are closed', 'خدمات الذبائح مغلقة'], account_active_status: 'activate' } });

@@ -56,7 +56,7 @@ describe('home screen', () => {
       { label: 'Slaughter & delivery', picture: `${images}/400X400/tile_slaughter.svg`, active: '0' },
     ]);
     await expect.poll(() => slides(page)).toEqual(
-      ['banner1.png', 'banner_eid.svg', 'banner_fresh.svg', 'banner_delivery.svg'].map((file, i) => [String(i), `${images}/700X700/${file}`]),
+      ['banner_eid.svg', 'banner_fresh.svg', 'banner_delivery.svg', 'banner1.png'].map((file, i) => [String(i), `${images}/700X700/${file}`]),
     );
     expect(await page.locator('.page-current #swiper-wrapperAll .swiper-pagination-bullet').count()).toBe(4);
     expect(await page.locator('.page-current #searchTitleMsg').getAttribute('placeholder')).toBe('Search');
@@ -158,7 +158,7 @@ describe('home screen', () => {
   it('a banner tap opens the photo browser over every banner at the tapped one', async () => {
     const { page, context } = await asGuest();
     await expect.poll(() => slides(page).then((s) => s.length)).toBe(4);
-    expect(await bannerPhotoBrowser(page, '#swiper-wrapperAll', 2)).toEqual({ current: '3', total: '4', picture: `${app.server.url}/webservice/images/700X700/banner_fresh.svg` });
+    expect(await bannerPhotoBrowser(page, '#swiper-wrapperAll', 2)).toEqual({ current: '3', total: '4', picture: `${app.server.url}/webservice/images/700X700/banner_delivery.svg` });
     await context.close();
   });
 

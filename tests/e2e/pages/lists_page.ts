@@ -3,6 +3,7 @@ import * as sheets from '../../../www/js/services/action_sheets';
 import { URLAPI } from '../../../www/js/services/config';
 import { setDynamicFooter } from '../../../www/js/services/footer';
 import { loadMoreData, onePageAtATime, registerLoadMore } from '../../../www/js/services/paging';
+import { openPOPuPImage } from '../../../www/js/services/validation';
 import { webService } from '../../../www/js/services/webservice';
 import { screenState } from '../../../www/js/shell/state';
 import { listenForHandlers, registerHandlers } from '../../../www/js/shell/taps';
@@ -57,6 +58,7 @@ registerLoadMore('personal_product', () => {
 sheets.addressActions.deleteAddressConfirmation = (id) => harness.deletedAddresses.push(id);
 
 registerHandlers({
+  harnessOpenPicture: (el) => openPOPuPImage(el, 'harness_picture'),
   harnessEnterList: () => {
     screenState.global_page_name = 'personal_product';
     loadMoreData();

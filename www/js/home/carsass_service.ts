@@ -56,7 +56,7 @@ export function setCarcasDataShow(records: unknown, root: ParentNode): void {
 }
 
 /** Loads the menu with the indicator, keeps the carcass categories for the lists, then draws. */
-export async function getCarsassService(_action: number, root: ParentNode): Promise<void> {
+export async function getCarsassService(root: ParentNode): Promise<void> {
   const request = webService.get(`${URLAPI}get_carcass_services.php`, { user_id: currentUserId() });
   const answer = (await serviceCall(request, { report: 'alert' })) as CarcassServicesAnswer | undefined;
   if (!answer) return;
@@ -68,7 +68,7 @@ export async function getCarsassService(_action: number, root: ParentNode): Prom
 registerScreen('carsass_service', {
   pageBeforeIn(page) {
     screenState.global_cutting_id = '';
-    void getCarsassService(0, page.el);
+    void getCarsassService(page.el);
     fillTexts(page.el, { labels: { carcassTitleLbl: text('htmlText', 'carcassLable') } });
   },
 });

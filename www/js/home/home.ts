@@ -1,6 +1,7 @@
 import './home.css';
 import { URLAPI } from '../services/config';
 import { setDynamicFooter } from '../services/footer';
+import { html } from '../services/html';
 import { fillTexts } from '../services/labels';
 import { locationGetAndUpdateInLocal } from '../services/maps';
 import { update_app } from '../services/messages';
@@ -9,7 +10,6 @@ import { readStoredJson } from '../services/stored_json';
 import { getTaxAmount } from '../services/tax';
 import { pairText, text } from '../services/texts';
 import { currentUserId } from '../services/user';
-import { html } from '../services/html';
 import { LoadingEnd, serviceCall, webService, type Envelope } from '../services/webservice';
 import { webViewAlert } from '../platform/native_dialogs';
 import { registerScreen } from '../shell/screens';
