@@ -18,6 +18,12 @@ export const screenChanges: ScreenChange[] = [
   { figure: 'screen change: login → sign-up (link)', tap: '#btnSignup', page: 'signup' },
   { figure: 'screen change: sign-up → login (link)', tap: '.btnLoginTxt', page: 'login' },
   { figure: 'screen change: login → forgot password (link)', tap: '#btnForgotPass', page: 'forgot_password' },
+  { figure: 'screen change: forgot password → login (back)', tap: '.link.back', page: 'login' },
+  // Home first loads with the indicator (the guest entry waits 300 ms before it opens home); the
+  // tile waits for the answer's tiles, so the way back finds the home data stored.
+  { figure: 'screen change: login → home as a guest (first entry, loads)', tap: '#btnGuestUser', page: 'home' },
+  { figure: 'screen change: home → carcass menu (tile)', tap: '#carcass_href', page: 'carsass_service' },
+  { figure: 'screen change: carcass menu → home entry from the cache (back)', tap: '.link.back', page: 'home' },
 ];
 
 /** How long a screen change may take before the bench calls it broken. */

@@ -12,6 +12,7 @@ import { demoDirectory } from './rtdb/demo_directory.ts';
 import { createRealtimeDatabase, type RealtimeDatabase } from './rtdb/server.ts';
 import { smsGateway } from './sms.ts';
 import { accountScripts } from './webservice/accounts.ts';
+import { homeScripts } from './webservice/home.ts';
 import { mailScripts } from './webservice/mail.ts';
 import { placeScripts } from './webservice/places.ts';
 import { productScripts } from './webservice/products.ts';
@@ -43,6 +44,7 @@ const scripts: Record<string, ScriptHandler<DemoState>> = {
   ...productScripts,
   ...profileScripts,
   ...settingsScripts,
+  ...homeScripts,
 };
 
 /** How a test makes a script answer otherwise: an error status, a body that is not JSON, a given answer, or never. */

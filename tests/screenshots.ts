@@ -49,7 +49,9 @@ const shots: Shot[] = [
   { name: 'about', address: '/about/', signedIn: true },
   { name: 'contact_us', address: '/contact_us/', signedIn: true },
   { name: 'map', address: '/map/', signedIn: true },
-  { name: 'not_found', address: '/home/', signedIn: true },
+  { name: 'home', address: '/home/', signedIn: true },
+  { name: 'carsass_service', address: '/carsass_service/', signedIn: true },
+  { name: 'not_found', address: '/order/', signedIn: true },
 ];
 
 /** Waits until the screen at `address` is in place, its labels filled, its loads done and its fonts in. */

@@ -103,6 +103,42 @@ export interface DemoProfileData {
   notification_count: Record<string, number>;
 }
 
+type Pair = [english: string, arabic: string];
+
+/** A service tile of the home screen or the carcass menu; `active_flag` 0 switches its service off. */
+export interface DemoTile {
+  image: string;
+  title: Pair;
+  message: Pair;
+  active_flag: number | string;
+}
+
+export interface DemoCategory {
+  category_id: number;
+  category_image: string;
+  category_name: Pair;
+}
+
+/** What the home answer carries besides the banners; default addresses by user id. */
+export interface DemoHomeData {
+  all_home_data_arr: DemoTile[] | 'NA';
+  payment_mode: string;
+  delivery_time_arr: { time_id: number | string; start_time: string; end_time: string }[] | 'NA';
+  default_addresses: Record<string, { user_address_id: number; address_type: number; address: string; cost: number }>;
+  butchery_category_arr: DemoCategory[] | 'NA';
+  slaughter_category_arr: (DemoCategory & { size_type_id: number })[] | 'NA';
+  slaughter_category_size: (DemoCategory & { size_type_id: number; size_type: Pair; price: number })[] | 'NA';
+  /** The tax percentage published for every order, as text. */
+  tax_percentage: string;
+}
+
+/** The carcass menu: its banners, its four tiles (Akikah, Kurbani, Personal, Charity) and the carcass categories. */
+export interface DemoCarcassServices {
+  banner_arr: { banner_image: string }[] | 'NA';
+  all_carcas_data_arr: DemoTile[] | 'NA';
+  carcass_category_arr: DemoCategory[] | 'NA';
+}
+
 export interface DemoState {
   users: DemoUser[];
   version_arr: VersionRecord | 'NA';
@@ -116,6 +152,8 @@ export interface DemoState {
   profile: DemoProfileData;
   /** Products reported by users, in arrival order. */
   reports: { user_id: number; product_id: string }[];
+  home: DemoHomeData;
+  carcass_services: DemoCarcassServices;
 }
 
 const dataDir = resolve(import.meta.dirname, '../data');
@@ -138,6 +176,8 @@ export function createDemoState(): DemoState {
     about_content_arr: load<DemoAbout>('about.json'),
     profile: load<DemoProfileData>('profile.json'),
     reports: [],
+    home: load<DemoHomeData>('home.json'),
+    carcass_services: load<DemoCarcassServices>('carcass_services.json'),
   };
 }
 

@@ -26,6 +26,7 @@ describe('the back button', () => {
     ['/sell/', '/buy_sell/'],
     ['/buy_details/7/', '/buy/'],
     ['/booking_appointment/', '/transportation_appointmet/'],
+    ['/carsass_service/', '/home/'],
   ])('on %s opens %s in place of the page', async (address, target) => {
     const page = await openOn(address);
     const before = await page.locator('.view-main .page').count();

@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { launchBrowser } from '../../bench/chromium.ts';
 import { startDevServer, type DevServer } from '../../devserver/server.ts';
 import { build } from 'vite';
@@ -198,7 +198,37 @@ export async function autoLoggedIn(
     const view = (document.querySelector('.view-main') as unknown as { f7View?: { router: { currentRoute?: { path?: string } } } }).f7View;
     return view?.router.currentRoute?.path === '/home/';
   });
+  await homeSettled(opened.page);
   return opened;
+}
+
+/**
+ * Waits until the home screen on show has done its entry's loads: its tiles drawn from an answer
+ * or the stored copy, and the device position read and stored. Both end the shared loading
+ * indicator, so a test that watches another screen's indicator waits for them first.
+ */
+export async function homeSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('.page-current #carcass_href')?.hasAttribute('data-active') && localStorage.getItem('latitude') !== null);
+}
+
+/**
+ * Slides the banner slider `slider` (a selector within the page on screen) to `position`, taps that
+ * banner and reads the photo browser it opens: the slide shown, the count and the picture.
+ */
+export async function bannerPhotoBrowser(page: Page, slider: string, position: number): Promise<{ current: string; total: string; picture: string | null }> {
+  await page.evaluate(
+    ({ selector, at }) => (document.querySelector(`.page-current ${selector}`) as unknown as { swiper: { slideTo(i: number, speed: number): void } }).swiper.slideTo(at, 0),
+    { selector: slider, at: position },
+  );
+  await page.locator(`.page-current ${slider} img[id="${position}"]`).click();
+  const browser = page.locator('.photo-browser-popup.modal-in');
+  await browser.waitFor();
+  await expect.poll(() => browser.locator('.photo-browser-current').innerText()).toBe(String(position + 1));
+  return {
+    current: await browser.locator('.photo-browser-current').innerText(),
+    total: await browser.locator('.photo-browser-total').innerText(),
+    picture: await browser.locator('.swiper-slide-active img').getAttribute('src'),
+  };
 }
 
 /** Builds a test page of the suite (under tests/e2e/pages) with the app's services, into a directory of its own. */

@@ -351,3 +351,16 @@ describe('report, share and address sheets', () => {
     await context.close();
   });
 });
+
+describe('photo browser', () => {
+  it('opens over the pictures of a class at the tapped one, on a page that has no slider of its own', async () => {
+    const { page, context, logs } = await openPage();
+    await page.locator('.harness_picture').nth(1).click();
+    const browser = page.locator('.photo-browser-popup.modal-in');
+    await browser.waitFor();
+    expect([await browser.locator('.photo-browser-current').innerText(), await browser.locator('.photo-browser-total').innerText()]).toEqual(['2', '2']);
+    expect(await browser.locator('.swiper-slide-active img').getAttribute('src')).toMatch(/\/img\/no-img\.jpg$/);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+});

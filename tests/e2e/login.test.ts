@@ -145,7 +145,9 @@ describe('login', () => {
     await page.click('#btnGuestUser');
     await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home/');
     const stored = await page.evaluate(() => ({ ...localStorage }));
-    expect(Object.keys(stored).sort()).toEqual(['guest_user', 'language_id', 'player_id']);
+    // Home then stores its own data and the device position, whatever came before.
+    const homeKeys = new Set(['latitude', 'longitude', 'tax_added_order', 'payment_mode', 'all_home_data_arr', 'banner_arr', 'delivery_time_arr', 'default_address_arr', 'butchery_category_arr', 'slaughter_category_arr', 'slaughter_category_size']);
+    expect(Object.keys(stored).filter((k) => !homeKeys.has(k)).sort()).toEqual(['guest_user', 'language_id', 'player_id']);
     expect(stored.guest_user).toBe('skip');
     await page.reload();
     await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home/');

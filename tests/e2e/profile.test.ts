@@ -24,7 +24,10 @@ const rows = (page: Page) =>
 describe('profile', () => {
   it('loads with the indicator on the first entry: header, favourites strip, caches and the unread count', async () => {
     app.server.recorder.clear();
+    // Home, where the login lands, counts nothing yet: the profile's answer brings the first count.
+    app.server.state.profile.notification_count['11'] = 0;
     const { page, context, logs } = await autoLoggedIn(app, 11);
+    app.server.state.profile.notification_count['11'] = 3;
     await openProfile(page);
     expect(await page.locator('.page-current #profileHeadText').innerText()).toBe('Profile');
     expect(await page.locator('.page-current #favoritesItemText').innerText()).toBe('Favourites Items');

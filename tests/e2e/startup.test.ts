@@ -113,7 +113,7 @@ describe('the first screen chosen from what was stored', () => {
       language: '0',
     });
     expect(request.headers.authorization).toMatch(/^Basic /);
-    expect(await currentPage(page)).toBe('404');
+    expect(await currentPage(page)).toBe('home');
 
     // The kept password is never in the key-value storage, the markup or the console.
     const stored = JSON.stringify(await localKeys(page));

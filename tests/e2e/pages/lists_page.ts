@@ -4,6 +4,7 @@ import { URLAPI } from '../../../www/js/services/config';
 import { setLanguage } from '../../../www/js/services/language';
 import { setDynamicFooter } from '../../../www/js/services/footer';
 import { loadMoreData, onePageAtATime, registerLoadMore } from '../../../www/js/services/paging';
+import { openPOPuPImage } from '../../../www/js/services/validation';
 import { webService } from '../../../www/js/services/webservice';
 import { screenState } from '../../../www/js/shell/state';
 import { listenForHandlers, registerHandlers } from '../../../www/js/shell/taps';
@@ -59,6 +60,7 @@ registerLoadMore('personal_product', () => {
 sheets.addressActions.deleteAddressConfirmation = (id) => harness.deletedAddresses.push(id);
 
 registerHandlers({
+  harnessOpenPicture: (el) => openPOPuPImage(el, 'harness_picture'),
   harnessEnterList: () => {
     screenState.global_page_name = 'personal_product';
     loadMoreData();

@@ -64,3 +64,8 @@ function nativeButton(label: string, tap: () => void): HTMLButtonElement {
   button.addEventListener('click', tap);
   return button;
 }
+
+/** The web view's own plain alert box (not the phone's native alert), as the coming-soon notices use. */
+export function webViewAlert(message: string): void {
+  window.alert(message);
+}

@@ -58,7 +58,8 @@ export function showHidePassword(eye: HTMLElement, inputId: string): void {
 /** Full-screen viewer of every picture of a class, opened at the tapped one (its id is its index). */
 export async function openPOPuPImage(picture: HTMLElement, className: string): Promise<void> {
   const photos = Array.from(document.getElementsByClassName(className), (el) => (el as HTMLImageElement).src);
-  await useComponents('photo-browser');
+  // The photo browser slides with the framework's slider: without it installed it cannot open.
+  await useComponents('swiper', 'photo-browser');
   const start = Number.parseInt(picture.id, 10);
   const browser = app.photoBrowser.create({ photos, theme: 'dark', ...(photos.length > 1 && Number.isInteger(start) ? { swiper: { initialSlide: start } } : {}) });
   screenState.chatPhotoBrowserStandalone = browser;

@@ -15,6 +15,8 @@ const backTargets: Record<string, string> = {
   '/profile/': '/home/',
   '/buy_sell/': '/home/',
   '/transportation_appointmet/': '/home/',
+  // The carcass menu replaced home in the history when its tile opened it.
+  '/carsass_service/': '/home/',
   '/choose_address/': '/cart/',
   '/settings/': '/profile/',
   '/sell/': '/buy_sell/',

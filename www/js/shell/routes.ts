@@ -36,6 +36,8 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   contact_us: screen(() => import('../profile/contact_us'), () => import('../profile/contact_us.html?raw')),
   profile: screen(() => import('../profile/profile'), () => import('../profile/profile.html?raw')),
   edit_profile: screen(() => import('../profile/edit_profile'), () => import('../profile/edit_profile.html?raw')),
+  home: screen(() => import('../home/home'), () => import('../home/home.html?raw')),
+  carsass_service: screen(() => import('../home/carsass_service'), () => import('../home/carsass_service.html?raw')),
 };
 
 /** Fetches a screen's code and markup ahead of its route, so that its first visit does not wait for them. */

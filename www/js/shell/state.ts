@@ -108,6 +108,13 @@ export const screenState = {
 
   global_share_product_jason: {} as ShareRecord,
 
+  // The transaction id the order-success screen shows once; forgotten at every home entry.
+  global_transaction_id: '',
+  // The restaurant chosen on a detail screen; forgotten at every home entry and list entry.
+  global_restaurants_json: [] as unknown,
+  // The tax percentage of the checkout in progress.
+  global_carcass_tax_percatange: 0 as number | string,
+
   // The signed-in user's unread-notification count of the last answer that carried one; the tab bar's badge.
   global_notification_count: 0 as number | string,
   chatPhotoBrowserStandalone: undefined as PhotoBrowserHolder | undefined,
