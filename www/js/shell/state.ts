@@ -48,6 +48,11 @@ export const screenState = {
   global_cutting_price: -1 as number | string,
   global_total_price: 0,
   global_prev_page_: '',
+  // Where a detail screen's back leads, and that list's service.
+  global_product_details_back_page: 'home',
+  global_back_service_id: '1' as number | string,
+  // The restaurant chosen for the product on show; the product lists empty it.
+  global_restaurants_json: [] as unknown[] | Record<string, unknown>,
   global_cutting_page: 'no' as 'yes' | 'no',
   global_restaurants_page: 'no' as 'yes' | 'no',
 

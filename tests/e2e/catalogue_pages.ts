@@ -1,0 +1,46 @@
+import type { Page } from 'playwright-core';
+import { userDetails } from '../../devserver/webservice/demo_state.ts';
+import { type AppFixture } from './fixture.ts';
+
+/** The carcass categories as the carcass menu stores them, and the butchery ones as the home screen does. */
+export const carcassCategories = [
+  { category_id: 1, category_image: 'tab_sheep.png', category_name: ['Sheep', 'غنم'] },
+  { category_id: 2, category_image: 'tab_goat.png', category_name: ['Goat', 'ماعز'] },
+  { category_id: 3, category_image: 'tab_cow.png', category_name: ['Cow', 'بقر'] },
+  { category_id: 4, category_image: 'tab_camel.png', category_name: ['Camel', 'إبل'] },
+];
+export const butcheryCategories = [
+  { category_id: 11, category_image: 'tab_lamb.png', category_name: ['Lamb cuts', 'قطع لحم الضأن'] },
+  { category_id: 12, category_image: 'tab_beef.png', category_name: ['Beef cuts', 'قطع لحم البقر'] },
+  { category_id: 13, category_image: 'tab_mince.png', category_name: ['Minced meat', 'لحم مفروم'] },
+  { category_id: 14, category_image: 'tab_wholesale.png', category_name: ['Wholesale', 'الجملة'] },
+];
+
+export const categoryKeys = {
+  carcass_category_arr: JSON.stringify(carcassCategories),
+  butchery_category_arr: JSON.stringify(butcheryCategories),
+};
+
+/**
+ * A page opened on the start route with the given stored state; `user` signs in a demo account
+ * (its record stored as the login leaves it), otherwise the page is a guest's.
+ */
+export async function openAs(app: AppFixture, options: { user?: number; language?: '0' | '1'; local?: Record<string, string> } = {}) {
+  const account = options.user === undefined ? undefined : app.server.state.users.find((u) => u.user_id === options.user);
+  const who: Record<string, string> = account ? { user_arr: JSON.stringify(userDetails(app.server.state, account)) } : { guest_user: 'skip' };
+  const opened = await app.newPage({ local: { language_id: options.language ?? '0', ...who, ...categoryKeys, ...options.local }, ...(account ? { keptPassword: account.password } : {}) });
+  await app.open(opened.page);
+  return opened;
+}
+
+/** The rows of a list on screen: target, name and price, heart state. */
+export function rowsOf(page: Page, list: string) {
+  return page.locator(`.page-current ${list} li.product-row`).evaluateAll((els) =>
+    els.map((el) => ({
+      href: el.querySelector('a.product-open')?.getAttribute('href'),
+      name: el.querySelector('.product-name')?.textContent,
+      price: el.querySelector('.product-price')?.textContent,
+      favourite: el.querySelector('.product-heart')?.getAttribute('aria-pressed'),
+    })),
+  );
+}
