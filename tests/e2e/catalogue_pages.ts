@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { userDetails } from '../../devserver/webservice/demo_state.ts';
-import { type AppFixture } from './fixture.ts';
+import { expect } from 'vitest';
+import { currentRoute, type AppFixture } from './fixture.ts';
 
 /** The carcass categories as the carcass menu stores them, and the butchery ones as the home screen does. */
 export const carcassCategories = [
@@ -30,6 +31,8 @@ export async function openAs(app: AppFixture, options: { user?: number; language
   const who: Record<string, string> = account ? { user_arr: JSON.stringify(userDetails(app.server.state, account)) } : { guest_user: 'skip' };
   const opened = await app.newPage({ local: { language_id: options.language ?? '0', ...who, ...categoryKeys, ...options.local }, ...(account ? { keptPassword: account.password } : {}) });
   await app.open(opened.page);
+  // The start (and a kept sign-in's automatic login) ends on home; a test moves on from there.
+  await expect.poll(() => currentRoute(opened.page), { timeout: 15000 }).toBe('/home/');
   return opened;
 }
 

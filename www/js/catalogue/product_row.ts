@@ -75,7 +75,8 @@ export function serviceRows<T extends ServiceRecord>(records: T[] | 'NA', pictur
       price: r.price,
       favourite: r.fav_status !== 'no',
       swapHeart: false,
-      serviceId: r.service_id,
+      // A market listing opens the market's list, which reads no service.
+      ...(Number(r.service_id) === 6 ? {} : { serviceId: r.service_id }),
       inert,
     }),
   );
