@@ -46,7 +46,7 @@ function drawList(listId: string, value: unknown, leads: boolean): void {
   const none = records === 'NA';
   list.className = none ? 'search-list-no-data' : 'search-list';
   const rows = serviceRows(records, (r) => r.image ?? '', !leads);
-  list.innerHTML = rows.map((r) => r.markup).join('');
+  list.innerHTML = rows.map((r) => r().markup).join('');
 }
 
 function drawAll(answer: FavouritesAnswer): void {

@@ -138,13 +138,17 @@ export function setProduct(items: Items): void {
   searches.begin();
   const lists = Array.from(page.querySelectorAll<HTMLElement>(`.${member.listClass}`));
   lists.forEach((el) => (el.innerHTML = ''));
-  const byTab = new Map<HTMLElement, SafeHtml[]>();
+  const byTab = new Map<HTMLElement, (() => SafeHtml)[]>();
   if (items !== 'NA') {
+    // One lookup per tab, not per row: a long list has hundreds of rows and a handful of tabs.
+    const tabs = new Map<string, HTMLElement | null>();
     for (const item of items) {
-      const el = tabList(item.category_id);
+      const key = String(item.category_id);
+      if (!tabs.has(key)) tabs.set(key, tabList(key));
+      const el = tabs.get(key);
       if (!el) continue;
       const tabRows = byTab.get(el) ?? [];
-      tabRows.push(rowOf(item, member.rowPicture));
+      tabRows.push(() => rowOf(item, member.rowPicture));
       byTab.set(el, tabRows);
     }
   }
@@ -235,7 +239,7 @@ async function getLoadmoreProduct(): Promise<void> {
   if (at >= 0) list.global_product_last_id_arr[at] = step.next;
   if (list.global_active_tab_carcass === tab) list.global_product_last_id = step.next;
   const el = tabList(tab);
-  if (el && step.append.length > 0) rows.append(el, step.append.map((item) => rowOf(item, '400X400')));
+  if (el && step.append.length > 0) rows.append(el, step.append.map((item) => () => rowOf(item, '400X400')));
   showPagingSpinner();
 }
 
@@ -252,7 +256,7 @@ function setSearchProduct(items: Items, categoryId: string): void {
     return;
   }
   showNoProduct(el, false);
-  rows.replace(el, items.map((item) => rowOf(item, '400X400')));
+  rows.replace(el, items.map((item) => () => rowOf(item, '400X400')));
 }
 
 function searchField(): HTMLInputElement | null {

@@ -38,7 +38,7 @@ export function productRow(row: ProductRow): SafeHtml {
   const add = row.addLabel ?? text('htmlText', 'searchAddBtn');
   return html`<li class="product-row">
     <a ${open} class="item-link item-content product-open${row.inert ? ' prevent-router' : ''}">
-      <div class="item-media"><img class="product-picture" src="${row.picture}" data-fallback="${errorSlideronerror}" alt="" loading="lazy"></div>
+      <div class="item-media"><img class="product-picture" src="${row.picture}" data-fallback="${errorSlideronerror}" alt=""></div>
       <div class="item-inner">
         <div class="item-title product-name" dir="auto">${pairText(row.name) ?? ''}</div>
         <div class="item-subtitle product-price" dir="auto"><bdi dir="ltr">${String(row.price ?? '')}</bdi> AED</div>
@@ -64,9 +64,9 @@ export interface ServiceRecord {
  * The rows of the search or the favourites (the heart reloads the screen's list), or the single
  * "No product found" row; `inert` rows lead nowhere.
  */
-export function serviceRows<T extends ServiceRecord>(records: T[] | 'NA', picture: (record: T) => string, inert = false): SafeHtml[] {
-  if (records === 'NA') return [noProductRow()];
-  return records.map((r) =>
+export function serviceRows<T extends ServiceRecord>(records: T[] | 'NA', picture: (record: T) => string, inert = false): (() => SafeHtml)[] {
+  if (records === 'NA') return [noProductRow];
+  return records.map((r) => () =>
     productRow({
       productId: r.product_id,
       target: targetOfService(r.service_id, r.product_id),

@@ -5,9 +5,12 @@ export const FIRST_ROWS = 12;
 /** Rows drawn per later task, small enough that no task holds the screen. */
 const SLICE_ROWS = 40;
 
+/** Rows not drawn yet: each is made only when its slice comes, so a long list is never built in one task. */
+type Row = () => SafeHtml;
+
 interface Pending {
   list: Element;
-  rows: SafeHtml[];
+  rows: Row[];
 }
 
 /**
@@ -18,7 +21,7 @@ export function rowWriter() {
   let queue: Pending[] = [];
   let scheduled = false;
 
-  const insert = (list: Element, rows: SafeHtml[]) => list.insertAdjacentHTML('beforeend', rows.map((r) => r.markup).join(''));
+  const insert = (list: Element, rows: Row[]) => list.insertAdjacentHTML('beforeend', rows.map((r) => r().markup).join(''));
 
   function work(): void {
     scheduled = false;
@@ -40,7 +43,7 @@ export function rowWriter() {
     setTimeout(work);
   }
 
-  function append(list: Element, rows: SafeHtml[]): void {
+  function append(list: Element, rows: Row[]): void {
     const waiting = queue.some((p) => p.list === list);
     const now = waiting ? [] : rows.slice(0, FIRST_ROWS);
     insert(list, now);
@@ -52,7 +55,7 @@ export function rowWriter() {
   return {
     append,
     /** Replaces a list's rows; rows still waiting for it are dropped. */
-    replace(list: Element, rows: SafeHtml[]): void {
+    replace(list: Element, rows: Row[]): void {
       queue = queue.filter((p) => p.list !== list);
       list.innerHTML = '';
       append(list, rows);
