@@ -113,6 +113,19 @@ describe('search across services', () => {
     await guest.context.close();
   });
 
+  it('a pull after typing refreshes the typed text silently and stores its answer', async () => {
+    const { page, context } = await openAs(app, { user: 11 });
+    await goTo(page, '/search_home/');
+    await page.locator('.page-current #search_text').pressSequentially('calf');
+    await expect.poll(() => rowsOf(page, results).then((r) => r.length), { timeout: 10000 }).toBe(5);
+    app.server.recorder.clear();
+    await page.evaluate(() => (document.querySelector('.view-main .page-current .ptr-content') as (HTMLElement & { f7PullToRefresh?: { refresh(): void } }) | null)?.f7PullToRefresh?.refresh());
+    await expect.poll(() => localKeys(page).then((k) => (JSON.parse(k.home_search_product_arr ?? '[]') as unknown[]).length), { timeout: 10000 }).toBe(5);
+    expect(searches().map((r) => r.fields)).toEqual([expect.objectContaining({ search_text: 'calf' })]);
+    await page.locator('.page-current .ptr-content:not(.ptr-refreshing)').waitFor();
+    await context.close();
+  });
+
   it('reads in Arabic: names in Arabic, the price keeps its AED', async () => {
     const { page, context } = await openAs(app, { user: 11, language: '1' });
     await goTo(page, '/search_home/');
