@@ -134,6 +134,20 @@ describe('product lists', () => {
     await context.close();
   });
 
+  it('filters the rows on the page by their text while the server search waits', async () => {
+    const { page, context } = await openAs(app, { user: 11 });
+    await openList(page, '/personal_product/3');
+    await page.clock.install();
+    await pauseClock(page);
+    await page.locator('.page-current .searchbar-enable').click();
+    await page.locator('.page-current #search_personal_product_2').pressSequentially('harri');
+    await page.clock.runFor(100);
+    const visible = () => page.locator(`.page-current ${tab(1)} li.product-row:visible .product-name`).allTextContents();
+    await expect.poll(visible).toEqual(['Harri sheep', 'Harri sheep, lot 2']);
+    expect(requests('get_search_carcass_product.php').filter((r) => r.fields.search_txt === 'harri')).toHaveLength(0);
+    await context.close();
+  });
+
   it('refreshes on a pull without the indicator, and draws a second visit at once from its stored copy', async () => {
     const { page, context } = await openAs(app, { user: 11 });
     await openList(page, '/akikah_product/1');
