@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startDevServer } from '../devserver/server.ts';
 import { buildReference, buildRowsScript } from './builds.ts';
+import { catalogueFigures } from './catalogue.ts';
 import { measureListDrawing, rowCounts } from './list_drawing.ts';
 import { cpuSlowdown, launchBrowser, onPhone, phoneViewport } from './phone.ts';
 import { figure, table, type Figure } from './report.ts';
@@ -114,6 +115,7 @@ async function main(): Promise<void> {
       ...(await startUpFigures(browser, `${appServer.url}/`, `${referenceServer.url}/`)),
       ...(await screenChangeFigures(browser, `${appServer.url}/`)),
       ...(await listFigures(browser, `${appServer.url}/`, `${referenceServer.url}/`, rowsScript)),
+      ...(await catalogueFigures(browser, `${appServer.url}/`, runs)),
     ];
     const perRow = rowCosts(figures);
     const conditions = { browser: `Chromium ${browser.version()}`, viewport: phoneViewport, cpuSlowdown, runs };

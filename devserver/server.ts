@@ -12,6 +12,7 @@ import { demoDirectory } from './rtdb/demo_directory.ts';
 import { createRealtimeDatabase, type RealtimeDatabase } from './rtdb/server.ts';
 import { smsGateway } from './sms.ts';
 import { accountScripts } from './webservice/accounts.ts';
+import { catalogueScripts } from './webservice/catalogue.ts';
 import { homeScripts } from './webservice/home.ts';
 import { mailScripts } from './webservice/mail.ts';
 import { placeScripts } from './webservice/places.ts';
@@ -39,6 +40,7 @@ const contentTypes: Record<string, string> = {
 /** Every server script of the web service stand-in, by file name. */
 const scripts: Record<string, ScriptHandler<DemoState>> = {
   ...accountScripts,
+  ...catalogueScripts,
   ...placeScripts,
   ...mailScripts,
   ...productScripts,

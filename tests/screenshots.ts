@@ -10,6 +10,7 @@ import { launchBrowser } from '../bench/chromium.ts';
 import { phoneViewport } from '../bench/phone.ts';
 import { startDevServer, type DevServer } from '../devserver/server.ts';
 import { userDetails } from '../devserver/webservice/demo_state.ts';
+import { categoryKeys } from './e2e/catalogue_categories.ts';
 
 const outDir = resolve(import.meta.dirname, '../screenshots');
 
@@ -18,6 +19,8 @@ interface Shot {
   name: string;
   address: string;
   signedIn: boolean;
+  /** Local keys another screen would have stored before this one. */
+  local?: Record<string, string>;
   before?: (page: Page) => Promise<void>;
 }
 
@@ -52,6 +55,11 @@ const shots: Shot[] = [
   { name: 'home', address: '/home/', signedIn: true },
   { name: 'carsass_service', address: '/carsass_service/', signedIn: true },
   { name: 'not_found', address: '/order/', signedIn: true },
+  { name: 'personal_product', address: '/personal_product/3', signedIn: true, local: categoryKeys },
+  { name: 'kurbani_product', address: '/kurbani_product/2', signedIn: true, local: categoryKeys },
+  { name: 'butchery_service', address: '/butchery_service/5', signedIn: true, local: categoryKeys },
+  { name: 'search_home', address: '/search_home/', signedIn: true },
+  { name: 'favourites', address: '/favourites/', signedIn: true },
 ];
 
 /** Waits until the screen at `address` is in place, its labels filled, its loads done and its fonts in. */
@@ -85,6 +93,7 @@ async function photograph(browser: Browser, server: DevServer, language: 'en' | 
     const local: Record<string, string> = { language_id: language === 'en' ? '0' : '1' };
     if (shot.signedIn && user) local.user_arr = JSON.stringify({ ...userDetails(server.state, user), language_id: local.language_id });
     if (shot.address === '/') delete local.language_id;
+    Object.assign(local, shot.local);
     await page.evaluate((keys) => {
       for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
     }, local);

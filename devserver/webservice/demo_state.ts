@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { loadCatalogue, type DemoCatalogue } from './catalogue.ts';
 
 export interface VersionRecord {
   browser_status: number;
@@ -150,6 +151,8 @@ export interface DemoState {
   content_arr: DemoContent[];
   about_content_arr: DemoAbout | 'NA';
   profile: DemoProfileData;
+  /** The products of the five service lists and the market listings the search finds. */
+  catalogue: DemoCatalogue;
   /** Products reported by users, in arrival order. */
   reports: { user_id: number; product_id: string }[];
   home: DemoHomeData;
@@ -175,6 +178,7 @@ export function createDemoState(): DemoState {
     content_arr: load<DemoContent[]>('contents.json'),
     about_content_arr: load<DemoAbout>('about.json'),
     profile: load<DemoProfileData>('profile.json'),
+    catalogue: loadCatalogue(dataDir),
     reports: [],
     home: load<DemoHomeData>('home.json'),
     carcass_services: load<DemoCarcassServices>('carcass_services.json'),

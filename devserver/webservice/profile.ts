@@ -1,5 +1,6 @@
 import { userDetails, type DemoState, type DemoUser } from './demo_state.ts';
 import { field, ok, refuse, type ScriptHandler, type TextPair } from './envelope.ts';
+import { markableProduct } from './catalogue.ts';
 import { isRefusal, signedInAccount } from './signed_in.ts';
 
 function favouritesOf(state: DemoState, user: DemoUser): number[] {
@@ -11,7 +12,7 @@ const getProfile: ScriptHandler<DemoState> = (request, state) => {
   const user = signedInAccount(request, state);
   if (isRefusal(user)) return user;
   const favourites = favouritesOf(state, user)
-    .map((id) => state.profile.products.find((p) => p.product_id === id))
+    .map((id) => markableProduct(state, id))
     .filter((p) => p !== undefined);
   return ok({
     fav_product_arr: favourites.length > 0 ? favourites : 'NA',
@@ -47,7 +48,7 @@ const userFavourite: ScriptHandler<DemoState> = (request, state) => {
   const user = signedInAccount(request, state);
   if (isRefusal(user)) return user;
   const id = Number(field(request, 'product_id'));
-  if (!state.profile.products.some((p) => p.product_id === id)) return refuse(['Product not found', 'المنتج غير موجود']);
+  if (!markableProduct(state, id)) return refuse(['Product not found', 'المنتج غير موجود']);
   const favourites = favouritesOf(state, user);
   const at = favourites.indexOf(id);
   if (at >= 0) favourites.splice(at, 1);

@@ -5,6 +5,8 @@ import { app } from './app';
 const sources = {
   actions: () => Promise.all([import('framework7/components/actions'), import('framework7/components/actions/css')]),
   'infinite-scroll': () => Promise.all([import('framework7/components/infinite-scroll'), import('framework7/components/infinite-scroll/css')]),
+  'pull-to-refresh': () => Promise.all([import('framework7/components/pull-to-refresh'), import('framework7/components/pull-to-refresh/css')]),
+  tabs: () => Promise.all([import('framework7/components/tabs'), import('framework7/components/tabs/css')]),
   'photo-browser': () => Promise.all([import('framework7/components/photo-browser'), import('framework7/components/photo-browser/css')]),
   searchbar: () => Promise.all([import('framework7/components/searchbar'), import('framework7/components/searchbar/css')]),
   sheet: () => Promise.all([import('framework7/components/sheet'), import('framework7/components/sheet/css')]),

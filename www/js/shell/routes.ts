@@ -38,6 +38,13 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   edit_profile: screen(() => import('../profile/edit_profile'), () => import('../profile/edit_profile.html?raw')),
   home: screen(() => import('../home/home'), () => import('../home/home.html?raw')),
   carsass_service: screen(() => import('../home/carsass_service'), () => import('../home/carsass_service.html?raw')),
+  akikah_product: () => import('../catalogue/product_list').then((m) => m.listPageMarkup('akikah_product')),
+  kurbani_product: () => import('../catalogue/product_list').then((m) => m.listPageMarkup('kurbani_product')),
+  personal_product: () => import('../catalogue/product_list').then((m) => m.listPageMarkup('personal_product')),
+  charity_product: () => import('../catalogue/product_list').then((m) => m.listPageMarkup('charity_product')),
+  butchery_service: () => import('../catalogue/product_list').then((m) => m.listPageMarkup('butchery_service')),
+  search_home: screen(() => import('../catalogue/search_home'), () => import('../catalogue/search_home.html?raw')),
+  favourites: screen(() => import('../catalogue/favourites'), () => import('../catalogue/favourites.html?raw')),
 };
 
 /** Fetches a screen's code and markup ahead of its route, so that its first visit does not wait for them. */

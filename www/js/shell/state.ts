@@ -48,6 +48,11 @@ export const screenState = {
   global_cutting_price: -1 as number | string,
   global_total_price: 0,
   global_prev_page_: '',
+  // Where a detail screen's back leads, and that list's service.
+  global_product_details_back_page: 'home',
+  global_back_service_id: '1' as number | string,
+  // The restaurant chosen for the product on show; forgotten at every home entry and list entry.
+  global_restaurants_json: [] as unknown[] | Record<string, unknown>,
   global_cutting_page: 'no' as 'yes' | 'no',
   global_restaurants_page: 'no' as 'yes' | 'no',
 
@@ -110,8 +115,6 @@ export const screenState = {
 
   // The transaction id the order-success screen shows once; forgotten at every home entry.
   global_transaction_id: '',
-  // The restaurant chosen on a detail screen; forgotten at every home entry and list entry.
-  global_restaurants_json: [] as unknown,
   // The tax percentage of the checkout in progress.
   global_carcass_tax_percatange: 0 as number | string,
 

@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { html } from '../../www/js/services/html';
+import { FIRST_ROWS, rowWriter } from '../../www/js/services/sliced_rows';
+
+const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => () => html`<li>${from + i}</li>`);
+const shown = (list: Element) => Array.from(list.children, (li) => Number(li.textContent));
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+
+describe('long lists drawn in slices', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('draws the first screenful at once and the rest in later tasks, in order', () => {
+    const list = document.createElement('ul');
+    const writer = rowWriter();
+    writer.append(list, rows(0, 500));
+    expect(shown(list)).toEqual(range(0, FIRST_ROWS));
+    vi.runOnlyPendingTimers();
+    expect(list.children.length).toBeGreaterThan(FIRST_ROWS);
+    expect(list.children.length).toBeLessThan(500);
+    vi.runAllTimers();
+    expect(shown(list)).toEqual(range(0, 500));
+    expect(writer.busy()).toBe(false);
+  });
+
+  it('appends a next page after the rows still waiting, and a replace drops them', () => {
+    const list = document.createElement('ul');
+    const writer = rowWriter();
+    writer.append(list, rows(0, 100));
+    writer.append(list, rows(100, 10));
+    // The page that came next waits for the rows before it.
+    expect(shown(list)).toEqual(range(0, FIRST_ROWS));
+    vi.runAllTimers();
+    expect(shown(list)).toEqual(range(0, 110));
+
+    writer.append(list, rows(110, 100));
+    writer.replace(list, rows(1000, 3));
+    vi.runAllTimers();
+    expect(shown(list)).toEqual([1000, 1001, 1002]);
+  });
+
+  it('builds a row only when its slice is drawn', () => {
+    const list = document.createElement('ul');
+    const built = vi.fn(() => html`<li>x</li>`);
+    rowWriter().append(list, Array.from({ length: 200 }, () => built));
+    expect(built).toHaveBeenCalledTimes(FIRST_ROWS);
+  });
+});

@@ -1,0 +1,72 @@
+import type { SafeHtml } from './html';
+
+/** Rows drawn at once into a list; enough to fill a phone screen. */
+export const FIRST_ROWS = 12;
+/** Rows drawn per later task, small enough that no task holds the screen. */
+const SLICE_ROWS = 40;
+
+/** Rows not drawn yet: each is made only when its slice comes, so a long list is never built in one task. */
+type Row = () => SafeHtml;
+
+interface Pending {
+  list: Element;
+  rows: Row[];
+}
+
+/**
+ * Writes long lists without holding the screen: the first screenful of a list at once, the rest in
+ * small tasks after it, in the order asked (an append waits for the rows before it).
+ */
+export function rowWriter() {
+  let queue: Pending[] = [];
+  let scheduled = false;
+
+  const insert = (list: Element, rows: Row[]) => list.insertAdjacentHTML('beforeend', rows.map((r) => r().markup).join(''));
+
+  function work(): void {
+    scheduled = false;
+    let budget = SLICE_ROWS;
+    while (budget > 0 && queue.length > 0) {
+      const next = queue[0];
+      if (!next) break;
+      const part = next.rows.splice(0, budget);
+      insert(next.list, part);
+      budget -= part.length;
+      if (next.rows.length === 0) queue.shift();
+    }
+    schedule();
+  }
+
+  function schedule(): void {
+    if (scheduled || queue.length === 0) return;
+    scheduled = true;
+    setTimeout(work);
+  }
+
+  function append(list: Element, rows: Row[]): void {
+    const waiting = queue.some((p) => p.list === list);
+    const now = waiting ? [] : rows.slice(0, FIRST_ROWS);
+    insert(list, now);
+    const later = rows.slice(now.length);
+    if (later.length > 0) queue.push({ list, rows: later });
+    schedule();
+  }
+
+  return {
+    append,
+    /** Replaces a list's rows; rows still waiting for it are dropped. */
+    replace(list: Element, rows: Row[]): void {
+      queue = queue.filter((p) => p.list !== list);
+      list.innerHTML = '';
+      append(list, rows);
+    },
+    /** Drops every waiting row (the lists are drawn anew). */
+    cancel(): void {
+      queue = [];
+    },
+    /** Whether rows are still waiting to be drawn. */
+    busy(): boolean {
+      return queue.length > 0;
+    },
+  };
+}
