@@ -1,19 +1,22 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+interface CategoryRecord {
+  category_id: number;
+  category_image: string;
+  category_name: [string, string];
+}
+
+function demoData<T>(file: string, key: string): T {
+  const data = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../devserver/data', file), 'utf8')) as Record<string, T>;
+  return data[key] as T;
+}
+
 /** The carcass categories as the carcass menu stores them, and the butchery ones as the home screen does. */
-export const carcassCategories = [
-  { category_id: 1, category_image: 'tab_sheep.png', category_name: ['Sheep', 'غنم'] },
-  { category_id: 2, category_image: 'tab_goat.png', category_name: ['Goat', 'ماعز'] },
-  { category_id: 3, category_image: 'tab_cow.png', category_name: ['Cow', 'بقر'] },
-  { category_id: 4, category_image: 'tab_camel.png', category_name: ['Camel', 'إبل'] },
-];
-export const butcheryCategories = [
-  { category_id: 11, category_image: 'tab_lamb.png', category_name: ['Lamb cuts', 'قطع لحم الضأن'] },
-  { category_id: 12, category_image: 'tab_beef.png', category_name: ['Beef cuts', 'قطع لحم البقر'] },
-  { category_id: 13, category_image: 'tab_mince.png', category_name: ['Minced meat', 'لحم مفروم'] },
-  { category_id: 14, category_image: 'tab_wholesale.png', category_name: ['Wholesale', 'الجملة'] },
-];
+export const carcassCategories = demoData<CategoryRecord[]>('carcass_services.json', 'carcass_category_arr');
+export const butcheryCategories = demoData<CategoryRecord[]>('home.json', 'butchery_category_arr');
 
 export const categoryKeys = {
   carcass_category_arr: JSON.stringify(carcassCategories),
   butchery_category_arr: JSON.stringify(butcheryCategories),
 };
-

@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { currentRoute, goTo, localKeys, pauseClock, useApp } from './fixture.ts';
+import { currentRoute, goTo, homeSettled, localKeys, pauseClock, useApp } from './fixture.ts';
 import { openAs, rowsOf } from './catalogue_pages.ts';
 
 const app = useApp();
@@ -38,7 +38,7 @@ describe('product lists', () => {
     expect(await page.locator('.page-current #service_titles').innerText()).toBe('Personal');
     expect(await page.locator('.page-current #search_personal_product_2').getAttribute('placeholder')).toBe('Search here');
     expect(await page.locator('.page-current #category_list_div .tab-link').evaluateAll((els) => els.map((e) => [e.id, e.textContent?.trim(), e.querySelector('img')?.getAttribute('src')]))).toEqual(
-      ['sheep', 'goat', 'cow', 'camel'].map((kind, i) => [`cate-${i + 1}`, kind[0]?.toUpperCase() + kind.slice(1), `${app.server.url}/webservice/images/200X200/tab_${kind}.png`]),
+      ['sheep', 'goat', 'cow', 'camel'].map((kind, i) => [`cate-${i + 1}`, kind[0]?.toUpperCase() + kind.slice(1), `${app.server.url}/webservice/images/200X200/cat_${kind}.svg`]),
     );
     const [first] = requests('get_carcass_product.php');
     expect(first?.method).toBe('GET');
@@ -212,7 +212,13 @@ describe('product lists', () => {
 
   it('a butchery category list of "NA" says "No category found" and loads nothing; the carcass lists show no tab', async () => {
     app.server.recorder.clear();
-    const { page, context } = await openAs(app, { local: { butchery_category_arr: '"NA"', carcass_category_arr: '"NA"' } });
+    const { page, context } = await openAs(app);
+    // Home stores the server's categories when its load ends; the lists then find none.
+    await homeSettled(page);
+    await page.evaluate(() => {
+      localStorage.setItem('butchery_category_arr', '"NA"');
+      localStorage.setItem('carcass_category_arr', '"NA"');
+    });
     await goTo(page, '/butchery_service/5');
     expect(await page.locator('.page-current #category_list_div').innerText()).toBe('No category found');
     await goTo(page, '/charity_product/4');
