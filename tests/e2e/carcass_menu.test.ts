@@ -124,6 +124,8 @@ describe('carcass menu', () => {
     await page.locator('.page-current .link.back').click();
     await expect.poll(() => currentRoute(page)).toBe('/home/');
     await openMenu(page);
+    // This visit's own load ends before the refusal is set up, so it cannot store after the removal.
+    await page.locator('.page-current #carcass_services_list li').first().waitFor();
 
     await page.evaluate(() => localStorage.removeItem('carcass_category_arr'));
     app.server.faults.set('get_carcass_services.php', { answer: { success: 'false', msg: ['Carcass services are closed', 'خدمات الذبائح مغلقة'], account_active_status: 'activate' } });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { userDetails } from '../../devserver/webservice/demo_state.ts';
 import { expect } from 'vitest';
 import { categoryKeys } from './catalogue_categories.ts';
-import { currentRoute, type AppFixture } from './fixture.ts';
+import { currentRoute, homeSettled, type AppFixture } from './fixture.ts';
 
 /**
  * A page opened on the start route with the given stored state; `user` signs in a demo account
@@ -15,6 +15,8 @@ export async function openAs(app: AppFixture, options: { user?: number; language
   await app.open(opened.page);
   // The start (and a kept sign-in's automatic login) ends on home; a test moves on from there.
   await expect.poll(() => currentRoute(opened.page), { timeout: 15000 }).toBe('/home/');
+  // Home's own loads end the shared indicator and may redraw: the test moves on once they are done.
+  await homeSettled(opened.page);
   return opened;
 }
 
