@@ -59,11 +59,15 @@ describe('favourites', () => {
     await page.locator('.page-current #all_favourites_list .product-open').nth(1).click();
     await expect.poll(() => currentRoute(page)).toBe('/charity_details/:product_id');
     expect((await localKeys(page)).service_id).toBe('4');
-    await openFavourites(page);
-    await page.locator('.page-current #all_favourites_list .add-btn').nth(2).click();
-    await expect.poll(() => currentRoute(page)).toBe('/buy/');
-    expect((await localKeys(page)).service_id).toBe('4');
     await context.close();
+
+    // A listing opens the market list and leaves the service as it was.
+    const market = await openAs(app, { user: 11, local: { service_id: '1' } });
+    await openFavourites(market.page);
+    await market.page.locator('.page-current #all_favourites_list .add-btn').nth(2).click();
+    await expect.poll(() => currentRoute(market.page)).toBe('/buy/');
+    expect((await localKeys(market.page)).service_id).toBe('1');
+    await market.context.close();
   });
 
   it('a customer without favourites reads "No product found" in each visible tab, in Arabic too', async () => {
