@@ -86,6 +86,7 @@ describe('favourites', () => {
     const { page, context } = await openAs(app, { user: 11, language: '1' });
     await openFavourites(page);
     expect((await rowsOf(page, tabLists[0]))[0]).toEqual({ href: '/product_details/201', name: 'كتف خروف', price: '85 AED', favourite: 'true' });
+    expect(await page.locator('.page-current .searchbar-disable-button').textContent()).toBe('إلغاء');
     await context.close();
   });
 });

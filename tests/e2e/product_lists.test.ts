@@ -202,6 +202,7 @@ describe('product lists', () => {
     const { page, context } = await openAs(app, { language: '1' });
     await openList(page, '/butchery_service/5', '#butchery_product_list_11');
     expect(await page.locator('.page-current #butcheryTltLbl').innerText()).toBe('الملحمة');
+    expect(await page.locator('.page-current .searchbar-disable-button').textContent()).toBe('إلغاء');
     expect(await page.locator('.page-current #category_list_div .category-name').allInnerTexts()).toEqual(['قطع لحم الضأن', 'قطع لحم البقر', 'لحم مفروم', 'الجملة']);
     expect(requests('get_butchery_product.php')[0]?.fields).toEqual(expect.objectContaining({ user_id: '0', service_id: '5', butchery_category_arr: ['11', '12', '13', '14'] }));
     expect((await rowsOf(page, '#butchery_product_list_11'))[0]).toEqual({ href: '/product_details/5100', name: 'ريش غنم، 1 كغ', price: '38 AED', favourite: 'false' });

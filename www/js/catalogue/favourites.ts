@@ -79,6 +79,7 @@ registerScreen('favourites', {
         buyLable: text('htmlText', 'buyLable'),
         slaughterHouseMsg: text('htmlText', 'slaughterHouseMsg'),
       },
+      classes: { 'searchbar-disable-button': text('htmlText', 'cancelTitle') },
       placeholders: { searchbarFavourites: text('htmlText', 'searchbarFavouritesPlaceholder') },
     });
     const bar = p.el.querySelector<HTMLElement>('.favourites-searchbar');

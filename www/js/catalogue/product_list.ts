@@ -343,7 +343,11 @@ function enter(member: ListMember, page: Page): void {
   loadMoreData();
   screenState.global_page_name = member.pagingName;
   bindOnce(page.el);
-  fillTexts(page.el, { labels: { [member.title.id]: text('htmlText', member.title.key) }, placeholders: { [member.searchFieldId]: text('htmlText', 'searchHerePlaceholder') } });
+  fillTexts(page.el, {
+    labels: { [member.title.id]: text('htmlText', member.title.key) },
+    classes: { 'searchbar-disable-button': text('htmlText', 'cancelTitle') },
+    placeholders: { [member.searchFieldId]: text('htmlText', 'searchHerePlaceholder') },
+  });
 }
 
 for (const member of Object.values(listMembers)) registerScreen(member.page, { pageBeforeIn: (page) => enter(member, page) });
