@@ -1,5 +1,6 @@
 import type Framework7 from 'framework7';
 import type { Router } from 'framework7/types';
+import type { ListPage } from '../catalogue/list_members';
 import { msgProvider } from '../services/messages';
 import { text } from '../services/texts';
 import startPageMarkup from './language_select.html?raw';
@@ -13,6 +14,11 @@ export function screen(controller: () => Promise<unknown>, markup: () => Promise
 }
 
 const notFound: ScreenLoader = () => import('./404.html?raw').then((m) => m.default);
+
+/** The five product lists are one screen module, which makes each list's page markup itself. */
+function productList(page: ListPage): ScreenLoader {
+  return () => import('../catalogue/product_list').then((m) => m.listPageMarkup(page));
+}
 
 /**
  * The screens that exist, by page name. Each arrives with its route, so start-up loads only the
@@ -38,11 +44,11 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   edit_profile: screen(() => import('../profile/edit_profile'), () => import('../profile/edit_profile.html?raw')),
   home: screen(() => import('../home/home'), () => import('../home/home.html?raw')),
   carsass_service: screen(() => import('../home/carsass_service'), () => import('../home/carsass_service.html?raw')),
-  akikah_product: () => import('../catalogue/product_list').then((m) => m.listPageMarkup('akikah_product')),
-  kurbani_product: () => import('../catalogue/product_list').then((m) => m.listPageMarkup('kurbani_product')),
-  personal_product: () => import('../catalogue/product_list').then((m) => m.listPageMarkup('personal_product')),
-  charity_product: () => import('../catalogue/product_list').then((m) => m.listPageMarkup('charity_product')),
-  butchery_service: () => import('../catalogue/product_list').then((m) => m.listPageMarkup('butchery_service')),
+  akikah_product: productList('akikah_product'),
+  kurbani_product: productList('kurbani_product'),
+  personal_product: productList('personal_product'),
+  charity_product: productList('charity_product'),
+  butchery_service: productList('butchery_service'),
   search_home: screen(() => import('../catalogue/search_home'), () => import('../catalogue/search_home.html?raw')),
   favourites: screen(() => import('../catalogue/favourites'), () => import('../catalogue/favourites.html?raw')),
 };
