@@ -2,6 +2,7 @@ import './signup_city.css';
 import { app } from '../shell/app';
 import { navigate } from '../shell/navigation';
 import { URLAPI } from '../services/config';
+import { delay } from '../services/debounce';
 import { firebaseUserCreate, getMyInboxAllData } from '../services/firebase';
 import { html } from '../services/html';
 import { fillTexts, onScreen } from '../services/labels';
@@ -28,7 +29,6 @@ interface CityDoneAnswer extends Envelope {
 }
 
 const SEARCH_QUIET_MS = 500;
-let searchTimer: ReturnType<typeof setTimeout> | undefined;
 /** Raised by every search and every emptying of the box: an answer for an older one is dropped. */
 let searchGeneration = 0;
 
@@ -90,24 +90,20 @@ export async function getCityLikeCode(_action: 0, city_txt: string): Promise<voi
 
 export function clearSignupCityText(): void {
   searchGeneration++;
-  clearTimeout(searchTimer);
   const box = searchBox();
   if (box) box.value = '';
   setCountryAllCities(screenState.global_city_arr);
 }
 
-function citySearchTyped(): void {
-  clearTimeout(searchTimer);
-  searchTimer = setTimeout(() => {
-    const typed = searchBox()?.value ?? '';
-    if (typed !== '') {
-      void getCityLikeCode(0, typed);
-      return;
-    }
-    searchGeneration++;
-    setCountryAllCities(screenState.global_city_arr);
-  }, SEARCH_QUIET_MS);
-}
+/** The server's search once the typing rests; an emptied box shows the whole list again. */
+const citySearchTyped = delay((box) => {
+  if (box.value !== '') {
+    void getCityLikeCode(0, box.value);
+    return;
+  }
+  searchGeneration++;
+  setCountryAllCities(screenState.global_city_arr);
+}, SEARCH_QUIET_MS);
 
 export async function btnCompleteSignup(): Promise<void> {
   if (Number(screenState.gbl_city_id) === 0 || screenState.gbl_city_id === '') {
@@ -153,7 +149,7 @@ registerHandlers({
     selectCityId(row.dataset.city_id ?? 0, row.dataset.city ?? '');
     app.popup.close();
   },
-  citySearchTyped: () => citySearchTyped(),
+  citySearchTyped: (el) => citySearchTyped(el),
   clearSignupCityText: () => clearSignupCityText(),
   btnCompleteSignup: () => btnCompleteSignup(),
 });

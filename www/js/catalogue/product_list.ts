@@ -291,7 +291,7 @@ const searchTyped = delay((field) => {
 function bindOnce(pageEl: HTMLElement): void {
   if (pageEl.dataset.bound === 'yes') return;
   pageEl.dataset.bound = 'yes';
-  searchField()?.addEventListener('keyup', searchTyped);
+  searchField()?.addEventListener('keyup', (event) => searchTyped(event.currentTarget));
   pageEl.querySelector('.input-clear-button')?.addEventListener('click', () => clearSearch());
   pageEl.addEventListener('tab:show', (event) => {
     const id = (event.target as HTMLElement | null)?.id.replace('categoryTab-', '');

@@ -88,7 +88,7 @@ const typed = delay((field) => {
 function bindOnce(pageEl: HTMLElement): void {
   if (pageEl.dataset.bound === 'yes') return;
   pageEl.dataset.bound = 'yes';
-  pageEl.querySelector('#search_text')?.addEventListener('keyup', typed);
+  pageEl.querySelector('#search_text')?.addEventListener('keyup', (event) => typed(event.currentTarget));
   const area = pageEl.querySelector<HTMLElement>('.ptr-content');
   if (area) bindPullToRefresh(area, () => void getHomeSearchData(2));
 }
