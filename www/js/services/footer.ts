@@ -1,12 +1,11 @@
 import { currentRoutePath } from '../shell/navigation';
 import { registerHandlers } from '../shell/taps';
 import { screenState } from '../shell/state';
-import { cartState, type CartLine } from './carts';
+import { cartCount } from './carts';
 import { html, type SafeHtml } from './html';
 import { guestUserAlert } from './messages';
 import { text } from './texts';
 import { userProvider } from './user';
-import { readStoredJson } from './stored_json';
 
 type FooterKey = 'homeFooterText' | 'cartFooterText' | 'notificationFooterText' | 'orderFooterText' | 'profileFooterText';
 
@@ -19,21 +18,10 @@ const items: { icon: string; label: FooterKey; route: string }[] = [
   { icon: 'ms-person', label: 'profileFooterText', route: '/profile/' },
 ];
 
-/** Lines of the stored regular cart; the parsed cart becomes the in-memory one. */
-function cartLines(): number {
-  const parsed = readStoredJson('product_cart_arr');
-  if (Array.isArray(parsed)) {
-    cartState.product_cart_arr = parsed as CartLine[];
-    return parsed.length;
-  }
-  if (parsed === 'NA') cartState.product_cart_arr = 'NA';
-  return 0;
-}
-
-function item(entry: (typeof items)[number], active: boolean, cartCount: number, notifications: string | undefined, guest: boolean): SafeHtml {
+function item(entry: (typeof items)[number], active: boolean, heldLines: number, notifications: string | undefined, guest: boolean): SafeHtml {
   const classes = ['footer-item'];
   if (active) classes.push('footer-active');
-  const cartBadge = entry.route === '/cart/' && cartCount > 0;
+  const cartBadge = entry.route === '/cart/' && heldLines > 0;
   const notificationBadge = entry.route === '/notifications/' && notifications !== undefined;
   if (cartBadge) classes.push('cart-dot');
   if (notificationBadge) classes.push('notification-dot');
@@ -44,7 +32,7 @@ function item(entry: (typeof items)[number], active: boolean, cartCount: number,
     : entry.route === '/home/'
       ? html`<a class="footer-link">${inner}</a>`
       : html`<a class="footer-link" data-tap="guestUserAlert">${inner}</a>`;
-  return html`<li class="${classes.join(' ')}"${cartBadge ? html` cart-count="${cartCount}"` : ''}${notificationBadge ? html` notifi-count="${notifications}"` : ''}>${link}</li>`;
+  return html`<li class="${classes.join(' ')}"${cartBadge ? html` cart-count="${heldLines}"` : ''}${notificationBadge ? html` notifi-count="${notifications}"` : ''}>${link}</li>`;
 }
 
 /** The home header's two icons: the city change and the nearby-products map. */
@@ -61,10 +49,10 @@ function homeHeaderIcons(guest: boolean): SafeHtml {
 export function setDynamicFooter(): void {
   const route = currentRoutePath();
   const guest = userProvider.getMe() === undefined;
-  const cartCount = cartLines();
+  const cartLinesHeld = cartCount('regular');
   const count = screenState.global_notification_count;
   const notifications = Number(count) > 0 ? String(count) : undefined;
-  const markup = items.map((entry) => item(entry, entry.route === route, cartCount, notifications, guest)).join('');
+  const markup = items.map((entry) => item(entry, entry.route === route, cartLinesHeld, notifications, guest)).join('');
   document.querySelectorAll('.common-footer-ul').forEach((list) => {
     list.innerHTML = markup;
   });

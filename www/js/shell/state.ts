@@ -16,6 +16,15 @@ export interface CityRecord {
   flag?: string;
 }
 
+/** The restaurant chosen to cook the product on show; its texts are kept as the picker drew them. */
+export interface RestaurantChoice {
+  restaurant_id: number;
+  name: string;
+  address: string;
+  /** The cooking price exactly as the server sent it. */
+  price: string;
+}
+
 /** The item on screen, as the share sheet sends it; empty until a detail screen draws its record. */
 export interface ShareRecord {
   post_message?: string;
@@ -52,7 +61,9 @@ export const screenState = {
   global_product_details_back_page: 'home',
   global_back_service_id: '1' as number | string,
   // The restaurant chosen for the product on show; forgotten at every home entry and list entry.
-  global_restaurants_json: [] as unknown[] | Record<string, unknown>,
+  global_restaurants_json: [] as [] | RestaurantChoice,
+  // "yes" while the VIP box of the product on show is ticked.
+  global_checked_vip_charge: 'no' as 'yes' | 'no',
   global_cutting_page: 'no' as 'yes' | 'no',
   global_restaurants_page: 'no' as 'yes' | 'no',
 
