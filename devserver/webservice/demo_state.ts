@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadCatalogue, type DemoCatalogue } from './catalogue.ts';
+import type { DemoPaymentData } from './payment.ts';
 
 export interface VersionRecord {
   browser_status: number;
@@ -157,6 +158,8 @@ export interface DemoState {
   reports: { user_id: number; product_id: string }[];
   home: DemoHomeData;
   carcass_services: DemoCarcassServices;
+  /** Delivery slots, coupons and the hosted payments. */
+  payment: DemoPaymentData;
 }
 
 const dataDir = resolve(import.meta.dirname, '../data');
@@ -182,6 +185,7 @@ export function createDemoState(): DemoState {
     reports: [],
     home: load<DemoHomeData>('home.json'),
     carcass_services: load<DemoCarcassServices>('carcass_services.json'),
+    payment: { ...load<Pick<DemoPaymentData, 'delivery_slots' | 'coupons'>>('payment.json'), pages: {}, issued: 0, paid: {} },
   };
 }
 
