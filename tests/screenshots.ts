@@ -60,6 +60,7 @@ const shots: Shot[] = [
   { name: 'butchery_service', address: '/butchery_service/5', signedIn: true, local: categoryKeys },
   { name: 'search_home', address: '/search_home/', signedIn: true },
   { name: 'favourites', address: '/favourites/', signedIn: true },
+  { name: 'congratulation', address: '/congratulation/', signedIn: true },
 ];
 
 /** Waits until the screen at `address` is in place, its labels filled, its loads done and its fonts in. */
