@@ -1,3 +1,4 @@
+import type { Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDemoState } from '../../devserver/webservice/demo_state.ts';
 import { localKeys, nativeAlert, useApp } from './fixture.ts';
@@ -125,6 +126,34 @@ describe('cutting-type picker', () => {
     await expect.poll(() => drawnTypes(page)).toEqual([['4 AED', 'Cubes']]);
     await page.locator('.page-current .ptr-content:not(.ptr-refreshing)').waitFor();
     expect(requests()).toHaveLength(2);
+    await context.close();
+  });
+
+  it("draws a late answer only on the picker page it was asked for, not on the next category's", async () => {
+    const { page, context } = await optionsPage(app, { user: 11 });
+    const held: Route[] = [];
+    await page.route('**/get_cutting_type.php', (route) => {
+      if (route.request().postData()?.includes('category_id=1')) held.push(route);
+      else void route.continue();
+    });
+    await openOn(page, '/cutting_type/1/');
+    await expect.poll(() => held.length).toBe(1);
+    // The phone's back button leaves while the indicator is up.
+    await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { back(): void } } }).f7View.router.back());
+    await page.waitForFunction(() => !document.querySelector('.view-main.router-transition') && document.querySelectorAll('.view-main .page').length === 1);
+    await openOn(page, '/cutting_type/2/');
+    await expect.poll(() => drawnTypes(page)).toEqual([
+      ['12 AED', 'Curry cut'],
+      ['0 AED', 'Whole, not cut'],
+    ]);
+    const late = page.waitForResponse((r) => r.request().postData()?.includes('category_id=1') === true);
+    await held[0]?.continue();
+    await (await late).finished();
+    await page.evaluate(() => fetch('img/go.png').then((r) => r.blob()));
+    expect(await drawnTypes(page)).toEqual([
+      ['12 AED', 'Curry cut'],
+      ['0 AED', 'Whole, not cut'],
+    ]);
     await context.close();
   });
 

@@ -51,11 +51,13 @@ export function setCuttingType(cutting_arr: CuttingRecord[] | 'NA'): void {
 
 /** Loads the route's category for the current service: 0 with the indicator, 2 for a pull; both draw. */
 export async function getCuttingType(action: Exclude<PickerAction, 1>): Promise<void> {
+  const askedFor = pickerPage;
   const fields = { user_id: currentUserId(), service_id: localStorage.getItem('service_id') ?? '', category_id: categoryId };
   const list = await loadOptions('get_cutting_type.php', fields, action, 'cutting_arr');
   if (list === undefined) return;
   localStorage.setItem(STORED_KEY, JSON.stringify(list));
-  setCuttingType(serverList<CuttingRecord>(list));
+  // An answer for a picker page that has since been left is not drawn on the next one.
+  if (askedFor === pickerPage) setCuttingType(serverList<CuttingRecord>(list));
 }
 
 /**

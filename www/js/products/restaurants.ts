@@ -73,13 +73,15 @@ export function setRestaurants(restaurant_arr: RestaurantRecord[] | 'NA'): void 
 
 /** Loads the route's product: 0 with the indicator and drawn, 1 silently and stored only, 2 for a pull and drawn. */
 export async function getRestaurants(action: PickerAction): Promise<void> {
+  const askedFor = pickerPage;
   const product = productId;
   const city = userCity();
   const list = await loadOptions('get_restaurant.php', { user_id: currentUserId(), product_id: product }, action, 'restaurant_arr');
   if (list === undefined) return;
   localStorage.setItem(STORED_KEY, JSON.stringify(list));
   localStorage.setItem(STORED_FOR_KEY, JSON.stringify({ product_id: product, city_id: String(city) }));
-  if (action !== 1) setRestaurants(serverList<RestaurantRecord>(list));
+  // An answer for a picker page that has since been left is not drawn on the next one.
+  if (action !== 1 && askedFor === pickerPage) setRestaurants(serverList<RestaurantRecord>(list));
 }
 
 /** A signed-in customer's tap: the restaurant as drawn goes to the detail screen that opened the picker, its price as sent. */
