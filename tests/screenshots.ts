@@ -60,6 +60,29 @@ const shots: Shot[] = [
   { name: 'butchery_service', address: '/butchery_service/5', signedIn: true, local: categoryKeys },
   { name: 'search_home', address: '/search_home/', signedIn: true },
   { name: 'favourites', address: '/favourites/', signedIn: true },
+  { name: 'cutting_type', address: '/cutting_type/1/', signedIn: true, local: { service_id: '3' } },
+  {
+    name: 'cutting_type_description',
+    address: '/cutting_type/1/',
+    signedIn: true,
+    before: async (page) => {
+      await page.locator('.page-current #cutting_list .option-info').nth(3).click();
+      await page.locator('#cutting_description_popup.modal-in').waitFor();
+      await page.waitForFunction(() => !document.querySelector('.popup.modal-in')?.getAnimations().length);
+    },
+  },
+  { name: 'restaurants', address: '/restaurants/3300/', signedIn: true },
+  { name: 'home_city', address: '/home_city/', signedIn: true },
+  {
+    name: 'home_city_popup',
+    address: '/home_city/',
+    signedIn: true,
+    before: async (page) => {
+      await page.locator('.page-current .home-city-title').click();
+      await page.locator('#city-popup-forgot.modal-in #home_city_list li').first().waitFor();
+      await page.waitForFunction(() => !document.querySelector('.popup.modal-in')?.getAnimations().length);
+    },
+  },
 ];
 
 /** Waits until the screen at `address` is in place, its labels filled, its loads done and its fonts in. */

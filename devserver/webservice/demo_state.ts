@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadCatalogue, type DemoCatalogue } from './catalogue.ts';
+import type { DemoProductOptions } from './product_options.ts';
 
 export interface VersionRecord {
   browser_status: number;
@@ -157,6 +158,8 @@ export interface DemoState {
   reports: { user_id: number; product_id: string }[];
   home: DemoHomeData;
   carcass_services: DemoCarcassServices;
+  /** Cutting types by category and the cooking restaurants; an emptied list makes its script answer "NA". */
+  product_options: DemoProductOptions;
 }
 
 const dataDir = resolve(import.meta.dirname, '../data');
@@ -182,6 +185,7 @@ export function createDemoState(): DemoState {
     reports: [],
     home: load<DemoHomeData>('home.json'),
     carcass_services: load<DemoCarcassServices>('carcass_services.json'),
+    product_options: load<DemoProductOptions>('product_options.json'),
   };
 }
 

@@ -44,6 +44,7 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   edit_profile: screen(() => import('../profile/edit_profile'), () => import('../profile/edit_profile.html?raw')),
   home: screen(() => import('../home/home'), () => import('../home/home.html?raw')),
   carsass_service: screen(() => import('../home/carsass_service'), () => import('../home/carsass_service.html?raw')),
+  home_city: screen(() => import('../home/home_city'), () => import('../home/home_city.html?raw')),
   akikah_product: productList('akikah_product'),
   kurbani_product: productList('kurbani_product'),
   personal_product: productList('personal_product'),
@@ -51,6 +52,8 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   butchery_service: productList('butchery_service'),
   search_home: screen(() => import('../catalogue/search_home'), () => import('../catalogue/search_home.html?raw')),
   favourites: screen(() => import('../catalogue/favourites'), () => import('../catalogue/favourites.html?raw')),
+  cutting_type: screen(() => import('../products/cutting_type'), () => import('../products/cutting_type.html?raw')),
+  restaurants: screen(() => import('../products/restaurants'), () => import('../products/restaurants.html?raw')),
 };
 
 /** Fetches a screen's code and markup ahead of its route, so that its first visit does not wait for them. */
