@@ -87,7 +87,7 @@ function row(screen: CartScreen, line: AnyLine, position: number): SafeHtml {
     <div class="cart-info">
       <a href="#" class="cart-name" dir="auto" ${opens}>${pairText(line.product_name) ?? ''}</a>
       <div class="cart-weight" dir="auto" ${screen.weightOpensLine ? opens : ''}><bdi>${line.product_weight}</bdi> / <bdi>${line.product_age}</bdi></div>
-      ${optionLines(line)}
+      ${screen.optionLines ? optionLines(line) : ''}
       <div class="cart-bottom">
         <div class="cart-stepper">
           <button type="button" class="cart-step cart-step-down" aria-label="-" data-tap="${screen.taps.stepDown}" ${step} data-qty="${quantity}"><span class="ms ms-remove" aria-hidden="true"></span></button>
