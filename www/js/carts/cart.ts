@@ -7,6 +7,7 @@ import { language } from '../services/language';
 import { consoleProvider } from '../services/log';
 import { confirmDialog } from '../services/messages';
 import { numericValue, shownAmount } from '../services/money';
+import { rowWriter } from '../services/sliced_rows';
 import { pairText, text } from '../services/texts';
 import { webViewAlert } from '../platform/native_dialogs';
 import { locationServiceState, requestHighAccuracy } from '../platform/location_service';
@@ -37,6 +38,9 @@ function proceedLink(screen: CartScreen): SafeHtml {
     ? html`<a href="${proceed.target}" id="proceed_btn" class="button button-fill button-large cart-proceed-btn display-none" dir="auto"></a>`
     : html`<a href="#" id="proceed_btn" class="button button-fill button-large cart-proceed-btn display-none" dir="auto" data-tap="proceedBtn" data-target="${proceed.target}"></a>`;
 }
+
+/** A long cart draws its first screenful at once and the rest in small tasks after it; a row is as tall as two list rows. */
+const rows = rowWriter({ first: 6, slice: 10 });
 
 const tabBar = html`<div class="toolbar toolbar-bottom tabbar common-footer"><div class="toolbar-inner"><ul class="common-footer-ul"></ul></div></div>`;
 
@@ -104,7 +108,8 @@ function row(screen: CartScreen, line: AnyLine, position: number): SafeHtml {
 function proceedText(screen: CartScreen, sum: number): SafeHtml {
   const label = text('htmlText', 'proceedBtnLlb');
   const figure = html`<bdi dir="ltr">${shownAmount(sum)}</bdi>`;
-  return language() === 0 ? html`${label}${screen.proceedGap}${figure} AED` : html`${figure} AED ${label}`;
+  // One text box: the button lays out its children as separate boxes, which would drop the blanks.
+  return language() === 0 ? html`<span>${label}${screen.proceedGap}${figure} AED</span>` : html`<span>${figure} AED ${label}</span>`;
 }
 
 /** Draws a cart's lines, or its empty state for "NA": the "No product found" row, no Proceed, no Clear. */
@@ -116,9 +121,7 @@ function setCartProduct(screen: CartScreen, pageEl: HTMLElement, lines: AnyLine[
   clear?.classList.toggle('display-none', empty);
   proceed?.classList.toggle('display-none', empty);
   if (list) {
-    list.innerHTML = empty
-      ? html`<li class="no-product" dir="auto">${text('htmlText', 'noProductFoundMsg')}</li>`.markup
-      : lines.map((line, position) => row(screen, line, position).markup).join('');
+    rows.replace(list, empty ? [() => html`<li class="no-product" dir="auto">${text('htmlText', 'noProductFoundMsg')}</li>`] : lines.map((line, position) => () => row(screen, line, position)));
   }
   if (proceed) proceed.innerHTML = proceedText(screen, empty ? 0 : cartSum(lines)).markup;
 }
