@@ -21,7 +21,7 @@ import markup from './cart.html?raw';
 type AnyLine = CartLine | CharityCartLine;
 
 /** The rows are read this long after the page's entry; its labels show at once. */
-export const CART_READ_DELAY_MS = 300;
+const CART_READ_DELAY_MS = 300;
 
 /** The notice of a Proceed while the phone's location service is off, held by this screen. */
 const LOCATION_OFF_NOTICE = ["To proceed your order you must enable 'location' on your device", 'لاستكمال الطلب يرجى تفعيل خدمة الموقع في جهازك'] as const;
