@@ -1,5 +1,6 @@
 import type Framework7 from 'framework7';
 import type { Router } from 'framework7/types';
+import type { CartPage } from '../carts/cart_screens';
 import type { ListPage } from '../catalogue/list_members';
 import { msgProvider } from '../services/messages';
 import { text } from '../services/texts';
@@ -14,6 +15,11 @@ export function screen(controller: () => Promise<unknown>, markup: () => Promise
 }
 
 const notFound: ScreenLoader = () => import('./404.html?raw').then((m) => m.default);
+
+/** The three carts are one screen module, which makes each cart's page markup itself. */
+function cartScreen(page: CartPage): ScreenLoader {
+  return () => import('../carts/cart').then((m) => m.cartPageMarkup(page));
+}
 
 /** The five product lists are one screen module, which makes each list's page markup itself. */
 function productList(page: ListPage): ScreenLoader {
@@ -54,6 +60,9 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   favourites: screen(() => import('../catalogue/favourites'), () => import('../catalogue/favourites.html?raw')),
   cutting_type: screen(() => import('../products/cutting_type'), () => import('../products/cutting_type.html?raw')),
   restaurants: screen(() => import('../products/restaurants'), () => import('../products/restaurants.html?raw')),
+  cart: cartScreen('cart'),
+  kurbani_cart: cartScreen('kurbani_cart'),
+  charity_cart: cartScreen('charity_cart'),
 };
 
 /** Fetches a screen's code and markup ahead of its route, so that its first visit does not wait for them. */
