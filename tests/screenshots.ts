@@ -11,6 +11,7 @@ import { phoneViewport } from '../bench/phone.ts';
 import { startDevServer, type DevServer } from '../devserver/server.ts';
 import { userDetails } from '../devserver/webservice/demo_state.ts';
 import { categoryKeys } from './e2e/catalogue_categories.ts';
+import { charityLine, plainLine, regularLine, sacrificeLine } from './e2e/cart_lines.ts';
 
 const outDir = resolve(import.meta.dirname, '../screenshots');
 
@@ -23,6 +24,19 @@ interface Shot {
   local?: Record<string, string>;
   before?: (page: Page) => Promise<void>;
 }
+
+/** Carts as the detail screens would have filled them. */
+const carts = {
+  product_cart_arr: JSON.stringify([regularLine({ product_qty: 2 }), plainLine()]),
+  product_cart_arr_odhya: JSON.stringify([sacrificeLine({ product_qty: 2 }), sacrificeLine({ product_name: ['Eid share of a cow', 'سهم بقرة للعيد'], product_id: 2300, product_price: 4800 })]),
+  product_charity_cart_arr: JSON.stringify([charityLine({ product_qty: 3 }), charityLine({ product_id: 4200, product_name: ['Charity goat', 'ماعز صدقة'], product_price: 62.5 })]),
+};
+
+/** The cart rows are read a moment after the page's entry. */
+const cartRows = (list: string) => async (page: Page) => {
+  await page.locator(`.page-current #${list} li.cart-row`).first().waitFor();
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+};
 
 const shots: Shot[] = [
   { name: 'language_select', address: '/', signedIn: false },
@@ -56,10 +70,37 @@ const shots: Shot[] = [
   { name: 'carsass_service', address: '/carsass_service/', signedIn: true },
   { name: 'not_found', address: '/order/', signedIn: true },
   { name: 'personal_product', address: '/personal_product/3', signedIn: true, local: categoryKeys },
-  { name: 'kurbani_product', address: '/kurbani_product/2', signedIn: true, local: categoryKeys },
+  { name: 'kurbani_product', address: '/kurbani_product/2', signedIn: true, local: { ...categoryKeys, ...carts } },
   { name: 'butchery_service', address: '/butchery_service/5', signedIn: true, local: categoryKeys },
   { name: 'search_home', address: '/search_home/', signedIn: true },
   { name: 'favourites', address: '/favourites/', signedIn: true },
+  { name: 'cutting_type', address: '/cutting_type/1/', signedIn: true, local: { service_id: '3' } },
+  {
+    name: 'cutting_type_description',
+    address: '/cutting_type/1/',
+    signedIn: true,
+    before: async (page) => {
+      await page.locator('.page-current #cutting_list .option-info').nth(3).click();
+      await page.locator('#cutting_description_popup.modal-in').waitFor();
+      await page.waitForFunction(() => !document.querySelector('.popup.modal-in')?.getAnimations().length);
+    },
+  },
+  { name: 'restaurants', address: '/restaurants/3300/', signedIn: true },
+  { name: 'home_city', address: '/home_city/', signedIn: true },
+  {
+    name: 'home_city_popup',
+    address: '/home_city/',
+    signedIn: true,
+    before: async (page) => {
+      await page.locator('.page-current .home-city-title').click();
+      await page.locator('#city-popup-forgot.modal-in #home_city_list li').first().waitFor();
+      await page.waitForFunction(() => !document.querySelector('.popup.modal-in')?.getAnimations().length);
+    },
+  },
+  { name: 'cart', address: '/cart/', signedIn: true, local: carts, before: cartRows('cart_list') },
+  { name: 'cart_empty', address: '/cart/', signedIn: true, before: (page) => page.locator('.page-current #cart_list li.no-product').waitFor() },
+  { name: 'kurbani_cart', address: '/kurbani_cart/', signedIn: true, local: carts, before: cartRows('odhya_cart_list') },
+  { name: 'charity_cart', address: '/charity_cart/', signedIn: true, local: carts, before: cartRows('charity_cart_list') },
   { name: 'congratulation', address: '/congratulation/', signedIn: true },
 ];
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadCatalogue, type DemoCatalogue } from './catalogue.ts';
+import type { DemoProductOptions } from './product_options.ts';
 import type { DemoPaymentData } from './payment.ts';
 
 export interface VersionRecord {
@@ -158,6 +159,8 @@ export interface DemoState {
   reports: { user_id: number; product_id: string }[];
   home: DemoHomeData;
   carcass_services: DemoCarcassServices;
+  /** Cutting types by category and the cooking restaurants; an emptied list makes its script answer "NA". */
+  product_options: DemoProductOptions;
   /** Delivery slots, coupons and the hosted payments. */
   payment: DemoPaymentData;
 }
@@ -185,6 +188,7 @@ export function createDemoState(): DemoState {
     reports: [],
     home: load<DemoHomeData>('home.json'),
     carcass_services: load<DemoCarcassServices>('carcass_services.json'),
+    product_options: load<DemoProductOptions>('product_options.json'),
     payment: { ...load<Pick<DemoPaymentData, 'delivery_slots' | 'coupons'>>('payment.json'), pages: {}, issued: 0, paid: {} },
   };
 }

@@ -1,5 +1,6 @@
 import type Framework7 from 'framework7';
 import type { Router } from 'framework7/types';
+import type { CartPage } from '../carts/cart_screens';
 import type { ListPage } from '../catalogue/list_members';
 import { msgProvider } from '../services/messages';
 import { text } from '../services/texts';
@@ -14,6 +15,11 @@ export function screen(controller: () => Promise<unknown>, markup: () => Promise
 }
 
 const notFound: ScreenLoader = () => import('./404.html?raw').then((m) => m.default);
+
+/** The three carts are one screen module, which makes each cart's page markup itself. */
+function cartScreen(page: CartPage): ScreenLoader {
+  return () => import('../carts/cart').then((m) => m.cartPageMarkup(page));
+}
 
 /** The five product lists are one screen module, which makes each list's page markup itself. */
 function productList(page: ListPage): ScreenLoader {
@@ -44,6 +50,7 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   edit_profile: screen(() => import('../profile/edit_profile'), () => import('../profile/edit_profile.html?raw')),
   home: screen(() => import('../home/home'), () => import('../home/home.html?raw')),
   carsass_service: screen(() => import('../home/carsass_service'), () => import('../home/carsass_service.html?raw')),
+  home_city: screen(() => import('../home/home_city'), () => import('../home/home_city.html?raw')),
   akikah_product: productList('akikah_product'),
   kurbani_product: productList('kurbani_product'),
   personal_product: productList('personal_product'),
@@ -51,6 +58,11 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   butchery_service: productList('butchery_service'),
   search_home: screen(() => import('../catalogue/search_home'), () => import('../catalogue/search_home.html?raw')),
   favourites: screen(() => import('../catalogue/favourites'), () => import('../catalogue/favourites.html?raw')),
+  cutting_type: screen(() => import('../products/cutting_type'), () => import('../products/cutting_type.html?raw')),
+  restaurants: screen(() => import('../products/restaurants'), () => import('../products/restaurants.html?raw')),
+  cart: cartScreen('cart'),
+  kurbani_cart: cartScreen('kurbani_cart'),
+  charity_cart: cartScreen('charity_cart'),
   congratulation: screen(() => import('../checkout/congratulation'), () => import('../checkout/congratulation.html?raw')),
 };
 
