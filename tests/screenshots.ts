@@ -101,6 +101,7 @@ const shots: Shot[] = [
   { name: 'cart_empty', address: '/cart/', signedIn: true, before: (page) => page.locator('.page-current #cart_list li.no-product').waitFor() },
   { name: 'kurbani_cart', address: '/kurbani_cart/', signedIn: true, local: carts, before: cartRows('odhya_cart_list') },
   { name: 'charity_cart', address: '/charity_cart/', signedIn: true, local: carts, before: cartRows('charity_cart_list') },
+  { name: 'congratulation', address: '/congratulation/', signedIn: true },
 ];
 
 /** Waits until the screen at `address` is in place, its labels filled, its loads done and its fonts in. */

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadCatalogue, type DemoCatalogue } from './catalogue.ts';
 import type { DemoProductOptions } from './product_options.ts';
+import type { DemoPaymentData } from './payment.ts';
 
 export interface VersionRecord {
   browser_status: number;
@@ -160,6 +161,8 @@ export interface DemoState {
   carcass_services: DemoCarcassServices;
   /** Cutting types by category and the cooking restaurants; an emptied list makes its script answer "NA". */
   product_options: DemoProductOptions;
+  /** Delivery slots, coupons and the hosted payments. */
+  payment: DemoPaymentData;
 }
 
 const dataDir = resolve(import.meta.dirname, '../data');
@@ -186,6 +189,7 @@ export function createDemoState(): DemoState {
     home: load<DemoHomeData>('home.json'),
     carcass_services: load<DemoCarcassServices>('carcass_services.json'),
     product_options: load<DemoProductOptions>('product_options.json'),
+    payment: { ...load<Pick<DemoPaymentData, 'delivery_slots' | 'coupons'>>('payment.json'), pages: {}, issued: 0, paid: {} },
   };
 }
 

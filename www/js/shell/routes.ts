@@ -63,6 +63,7 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   cart: cartScreen('cart'),
   kurbani_cart: cartScreen('kurbani_cart'),
   charity_cart: cartScreen('charity_cart'),
+  congratulation: screen(() => import('../checkout/congratulation'), () => import('../checkout/congratulation.html?raw')),
 };
 
 /** Fetches a screen's code and markup ahead of its route, so that its first visit does not wait for them. */
