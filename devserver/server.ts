@@ -12,6 +12,7 @@ import { demoDirectory } from './rtdb/demo_directory.ts';
 import { createRealtimeDatabase, type RealtimeDatabase } from './rtdb/server.ts';
 import { smsGateway } from './sms.ts';
 import { accountScripts } from './webservice/accounts.ts';
+import { addressScripts } from './webservice/addresses.ts';
 import { catalogueScripts } from './webservice/catalogue.ts';
 import { homeScripts } from './webservice/home.ts';
 import { mailScripts } from './webservice/mail.ts';
@@ -47,6 +48,7 @@ const scripts: Record<string, ScriptHandler<DemoState>> = {
   ...profileScripts,
   ...settingsScripts,
   ...homeScripts,
+  ...addressScripts,
 };
 
 /** How a test makes a script answer otherwise: an error status, a body that is not JSON, a given answer, or never. */

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { loadAddressBook, type DemoAddressBook } from './addresses.ts';
 import { loadCatalogue, type DemoCatalogue } from './catalogue.ts';
 
 export interface VersionRecord {
@@ -120,12 +121,11 @@ export interface DemoCategory {
   category_name: Pair;
 }
 
-/** What the home answer carries besides the banners; default addresses by user id. */
+/** What the home answer carries besides the banners and the default address. */
 export interface DemoHomeData {
   all_home_data_arr: DemoTile[] | 'NA';
   payment_mode: string;
   delivery_time_arr: { time_id: number | string; start_time: string; end_time: string }[] | 'NA';
-  default_addresses: Record<string, { user_address_id: number; address_type: number; address: string; cost: number }>;
   butchery_category_arr: DemoCategory[] | 'NA';
   slaughter_category_arr: (DemoCategory & { size_type_id: number })[] | 'NA';
   slaughter_category_size: (DemoCategory & { size_type_id: number; size_type: Pair; price: number })[] | 'NA';
@@ -157,6 +157,8 @@ export interface DemoState {
   reports: { user_id: number; product_id: string }[];
   home: DemoHomeData;
   carcass_services: DemoCarcassServices;
+  /** City areas and the customers' saved addresses; the default address of the home answer comes from here. */
+  addresses: DemoAddressBook;
 }
 
 const dataDir = resolve(import.meta.dirname, '../data');
@@ -182,6 +184,7 @@ export function createDemoState(): DemoState {
     reports: [],
     home: load<DemoHomeData>('home.json'),
     carcass_services: load<DemoCarcassServices>('carcass_services.json'),
+    addresses: loadAddressBook(dataDir),
   };
 }
 
