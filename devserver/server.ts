@@ -13,6 +13,7 @@ import { demoDirectory } from './rtdb/demo_directory.ts';
 import { createRealtimeDatabase, type RealtimeDatabase } from './rtdb/server.ts';
 import { smsGateway } from './sms.ts';
 import { accountScripts } from './webservice/accounts.ts';
+import { addressScripts } from './webservice/addresses.ts';
 import { catalogueScripts } from './webservice/catalogue.ts';
 import { homeScripts } from './webservice/home.ts';
 import { paymentScripts } from './webservice/payment.ts';
@@ -52,6 +53,7 @@ const scripts: Record<string, ScriptHandler<DemoState>> = {
   ...settingsScripts,
   ...homeScripts,
   ...paymentScripts,
+  ...addressScripts,
 };
 
 /** How a test makes a script answer otherwise: an error status, a body that is not JSON, a given answer, or never. */

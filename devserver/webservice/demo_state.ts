@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { loadAddressBook, type DemoAddressBook } from './addresses.ts';
 import { loadCatalogue, type DemoCatalogue } from './catalogue.ts';
 import type { DemoProductOptions } from './product_options.ts';
 import type { DemoPaymentData } from './payment.ts';
@@ -122,12 +123,11 @@ export interface DemoCategory {
   category_name: Pair;
 }
 
-/** What the home answer carries besides the banners; default addresses by user id. */
+/** What the home answer carries besides the banners and the default address. */
 export interface DemoHomeData {
   all_home_data_arr: DemoTile[] | 'NA';
   payment_mode: string;
   delivery_time_arr: { time_id: number | string; start_time: string; end_time: string }[] | 'NA';
-  default_addresses: Record<string, { user_address_id: number; address_type: number; address: string; cost: number }>;
   butchery_category_arr: DemoCategory[] | 'NA';
   slaughter_category_arr: (DemoCategory & { size_type_id: number })[] | 'NA';
   slaughter_category_size: (DemoCategory & { size_type_id: number; size_type: Pair; price: number })[] | 'NA';
@@ -163,6 +163,8 @@ export interface DemoState {
   product_options: DemoProductOptions;
   /** Delivery slots, coupons and the hosted payments. */
   payment: DemoPaymentData;
+  /** City areas and the customers' saved addresses; the default address of the home answer comes from here. */
+  addresses: DemoAddressBook;
 }
 
 const dataDir = resolve(import.meta.dirname, '../data');
@@ -190,6 +192,7 @@ export function createDemoState(): DemoState {
     carcass_services: load<DemoCarcassServices>('carcass_services.json'),
     product_options: load<DemoProductOptions>('product_options.json'),
     payment: { ...load<Pick<DemoPaymentData, 'delivery_slots' | 'coupons'>>('payment.json'), pages: {}, issued: 0, paid: {} },
+    addresses: loadAddressBook(dataDir),
   };
 }
 

@@ -1,3 +1,4 @@
+import { defaultAddressOf } from './addresses.ts';
 import type { DemoState } from './demo_state.ts';
 import { field, ok, type Envelope, type ScriptHandler, type ScriptRequest } from './envelope.ts';
 import { isRefusal, signedInAccount } from './signed_in.ts';
@@ -21,7 +22,7 @@ const getHome: ScriptHandler<DemoState> = (request, state) => {
     notification_count: state.profile.notification_count[id] ?? 0,
     payment_mode: home.payment_mode,
     delivery_time_arr: home.delivery_time_arr,
-    default_address_arr: home.default_addresses[id] ?? 'NA',
+    default_address_arr: defaultAddressOf(state, id),
     butchery_category_arr: home.butchery_category_arr,
     slaughter_category_arr: home.slaughter_category_arr,
     slaughter_category_size: home.slaughter_category_size,

@@ -86,7 +86,7 @@ describe('home screen', () => {
     const { page, context } = await autoLoggedIn(app, 11);
     await tilesDrawn(page);
     const keys = await localKeys(page);
-    expect(JSON.parse(keys.default_address_arr ?? '')).toEqual(app.server.state.home.default_addresses['11']);
+    expect(JSON.parse(keys.default_address_arr ?? '')).toEqual({ user_address_id: 31, address_type: 0, address: 'Villa 12, Al Khalidiyah Street, Abu Dhabi', cost: 15 });
     expect(homeRequests().at(-1)?.fields.user_id).toBe('11');
     // The server renames a tile: this entry still shows the stored label, the storage gets the new one.
     const tilesNow = app.server.state.home.all_home_data_arr;
