@@ -16,6 +16,7 @@ import { addressScripts } from './webservice/addresses.ts';
 import { catalogueScripts } from './webservice/catalogue.ts';
 import { homeScripts } from './webservice/home.ts';
 import { mailScripts } from './webservice/mail.ts';
+import { orderScripts } from './webservice/orders.ts';
 import { placeScripts } from './webservice/places.ts';
 import { productScripts } from './webservice/products.ts';
 import { profileScripts } from './webservice/profile.ts';
@@ -49,6 +50,7 @@ const scripts: Record<string, ScriptHandler<DemoState>> = {
   ...settingsScripts,
   ...homeScripts,
   ...addressScripts,
+  ...orderScripts,
 };
 
 /** How a test makes a script answer otherwise: an error status, a body that is not JSON, a given answer, or never. */

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadAddressBook, type DemoAddressBook } from './addresses.ts';
 import { loadCatalogue, type DemoCatalogue } from './catalogue.ts';
+import { loadOrderBook, type DemoOrderBook } from './orders.ts';
 
 export interface VersionRecord {
   browser_status: number;
@@ -159,6 +160,8 @@ export interface DemoState {
   carcass_services: DemoCarcassServices;
   /** City areas and the customers' saved addresses; the default address of the home answer comes from here. */
   addresses: DemoAddressBook;
+  /** The charities, the products out of stock and the orders placed. */
+  orders: DemoOrderBook;
 }
 
 const dataDir = resolve(import.meta.dirname, '../data');
@@ -185,6 +188,7 @@ export function createDemoState(): DemoState {
     home: load<DemoHomeData>('home.json'),
     carcass_services: load<DemoCarcassServices>('carcass_services.json'),
     addresses: loadAddressBook(dataDir),
+    orders: loadOrderBook(dataDir),
   };
 }
 

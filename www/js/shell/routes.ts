@@ -1,6 +1,7 @@
 import type Framework7 from 'framework7';
 import type { Router } from 'framework7/types';
 import type { ListPage } from '../catalogue/list_members';
+import type { CheckoutPageName } from '../checkout/place_order_pages';
 import { msgProvider } from '../services/messages';
 import { text } from '../services/texts';
 import startPageMarkup from './language_select.html?raw';
@@ -18,6 +19,11 @@ const notFound: ScreenLoader = () => import('./404.html?raw').then((m) => m.defa
 /** The five product lists are one screen module, which makes each list's page markup itself. */
 function productList(page: ListPage): ScreenLoader {
   return () => import('../catalogue/product_list').then((m) => m.listPageMarkup(page));
+}
+
+/** The three checkouts are one screen module, which makes each checkout's page markup itself. */
+function placeOrder(page: CheckoutPageName): ScreenLoader {
+  return () => import('../checkout/place_order').then((m) => m.placeOrderPage(page));
 }
 
 /**
@@ -51,6 +57,9 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   butchery_service: productList('butchery_service'),
   search_home: screen(() => import('../catalogue/search_home'), () => import('../catalogue/search_home.html?raw')),
   favourites: screen(() => import('../catalogue/favourites'), () => import('../catalogue/favourites.html?raw')),
+  proceed_cacass_buthery_order: placeOrder('proceed_cacass_buthery_order'),
+  charity_place_order: placeOrder('charity_place_order'),
+  kurbani_place_order: placeOrder('kurbani_place_order'),
 };
 
 /** Fetches a screen's code and markup ahead of its route, so that its first visit does not wait for them. */
