@@ -6,6 +6,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { demoSettings } from '../config/settings.ts';
 import { parseBody } from './body.ts';
 import { InputLimitError, phpFields, phpPairs } from './php_input.ts';
+import { paymentPage } from './payment_page.ts';
 import { pushAnswer } from './push.ts';
 import { Recorder } from './recorder.ts';
 import { demoDirectory } from './rtdb/demo_directory.ts';
@@ -15,6 +16,7 @@ import { accountScripts } from './webservice/accounts.ts';
 import { addressScripts } from './webservice/addresses.ts';
 import { catalogueScripts } from './webservice/catalogue.ts';
 import { homeScripts } from './webservice/home.ts';
+import { paymentScripts } from './webservice/payment.ts';
 import { mailScripts } from './webservice/mail.ts';
 import { orderScripts } from './webservice/orders.ts';
 import { placeScripts } from './webservice/places.ts';
@@ -51,6 +53,7 @@ const scripts: Record<string, ScriptHandler<DemoState>> = {
   ...homeScripts,
   ...addressScripts,
   ...orderScripts,
+  ...paymentScripts,
 };
 
 /** How a test makes a script answer otherwise: an error status, a body that is not JSON, a given answer, or never. */
@@ -203,6 +206,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const path = url.pathname;
     if (path.startsWith('/webservice/')) return webservice(req, res, url, path.slice('/webservice/'.length));
     if (path === '/push/api/v1/notifications') return push(req, res);
+    // The hosted payment page, on the app's own origin so that the desktop in-app browser can watch it.
+    if (path.startsWith('/paytabs/')) {
+      const answer = paymentPage(path, url.searchParams, server.state.payment, recorder);
+      res.writeHead(answer.status, answer.headers);
+      res.end(answer.body);
+      return;
+    }
     if (path === new URL(demoSettings().smsGatewayUrl, 'http://localhost').pathname) {
       const sms = smsGateway(url.search, demoSettings(), recorder);
       return send(res, sms.status, 'text/plain; charset=utf-8', sms.body);

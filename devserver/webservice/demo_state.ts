@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { loadAddressBook, type DemoAddressBook } from './addresses.ts';
 import { loadCatalogue, type DemoCatalogue } from './catalogue.ts';
 import { loadOrderBook, type DemoOrderBook } from './orders.ts';
+import type { DemoPaymentData } from './payment.ts';
 
 export interface VersionRecord {
   browser_status: number;
@@ -162,6 +163,8 @@ export interface DemoState {
   addresses: DemoAddressBook;
   /** The charities, the products out of stock and the orders placed. */
   orders: DemoOrderBook;
+  /** Delivery slots, coupons and the hosted payments. */
+  payment: DemoPaymentData;
 }
 
 const dataDir = resolve(import.meta.dirname, '../data');
@@ -189,6 +192,7 @@ export function createDemoState(): DemoState {
     carcass_services: load<DemoCarcassServices>('carcass_services.json'),
     addresses: loadAddressBook(dataDir),
     orders: loadOrderBook(dataDir),
+    payment: { ...load<Pick<DemoPaymentData, 'delivery_slots' | 'coupons'>>('payment.json'), pages: {}, issued: 0, paid: {} },
   };
 }
 

@@ -2,7 +2,7 @@ import type { SmartSelect } from 'framework7/types';
 import { app } from '../shell/app';
 import { useComponents } from '../shell/components';
 import { URLAPI } from '../services/config';
-import { escapeHtml, html, type SafeHtml } from '../services/html';
+import { html, type SafeHtml } from '../services/html';
 import { onScreen } from '../services/labels';
 import { serverList } from '../services/server_lists';
 import { readStoredJson } from '../services/stored_json';
@@ -91,14 +91,23 @@ async function buildSlotPicker(row: HTMLElement): Promise<void> {
     routableModals: false,
     closeOnSelect: false,
     renderItem: popupRow,
-    formatValueText: (values: string[]) => escapeHtml(values.join(', ')),
+    // The framework would write a chosen text with markup in it as markup: the row shows it itself.
+    setValueText: false,
   } as SmartSelect.Parameters);
+}
+
+/** The chosen option's text at the end of the row. */
+function showChoice(select: HTMLSelectElement, row: HTMLElement): void {
+  const shown = row.querySelector('.item-after');
+  if (shown) shown.textContent = select.selectedOptions[0]?.text ?? '';
 }
 
 /** A pick in the popup (a slot or the prompt) closes it; the order screen stays as it was, the choice shown in the row. */
 export function selectDeliveryTime(select: HTMLSelectElement): void {
   const row = select.closest<HTMLElement>(ROW);
-  if (row) app.smartSelect.get(row)?.close();
+  if (!row) return;
+  showChoice(select, row);
+  app.smartSelect.get(row)?.close();
 }
 
 /**
@@ -118,8 +127,7 @@ export function setDeliveryTimeRange(slots: DeliverySlot[] | 'NA', root?: Parent
     select.dataset.slotPicker = 'bound';
     select.addEventListener('change', () => selectDeliveryTime(select));
   }
-  const shown = row.querySelector('.item-after');
-  if (shown) shown.textContent = prompt.text;
+  showChoice(select, row);
   return buildSlotPicker(row);
 }
 

@@ -1,6 +1,7 @@
 import { app } from './app';
 import { currentRoutePath, navigate } from './navigation';
 import { confirmExitApp } from '../services/messages';
+import { closeInAppBrowser } from '../platform/in_app_browser';
 import { mainView } from './app';
 
 /** Routes from which the back button asks before leaving the app. */
@@ -49,9 +50,9 @@ function closeModal(): boolean {
   return true;
 }
 
-/** The phone's back button: panels and dialogs first, then the route's own rule. */
+/** The phone's back button: a page open over the app, panels and dialogs first, then the route's own rule. */
 export function onBackButton(): void {
-  if (openPanel() || closeModal()) return;
+  if (closeInAppBrowser() || openPanel() || closeModal()) return;
   const route = currentRoutePath();
   if (exitRoutes.has(route)) {
     confirmExitApp();

@@ -60,6 +60,7 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   proceed_cacass_buthery_order: placeOrder('proceed_cacass_buthery_order'),
   charity_place_order: placeOrder('charity_place_order'),
   kurbani_place_order: placeOrder('kurbani_place_order'),
+  congratulation: screen(() => import('../checkout/congratulation'), () => import('../checkout/congratulation.html?raw')),
 };
 
 /** Fetches a screen's code and markup ahead of its route, so that its first visit does not wait for them. */
