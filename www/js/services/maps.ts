@@ -119,15 +119,33 @@ function startReverseGeocoding(latitude: number, longitude: number, elementId: s
   getAddressFromLatLang(latitude, longitude, elementId).catch((status: unknown) => consoleProvider.log('reverse geocoding failed', status));
 }
 
-/** The location picker's start: the device's position (or the fallback, after telling the user), then the picker. */
-export async function showMap(mapElementId: string): Promise<void> {
-  LoadingStart();
-  const fromDevice = await currentPosition(screenState.global_options).catch(() => undefined);
-  LoadingEnd();
-  if (!fromDevice) msgProvider.alert(text('msgTitle', 'msgTitleDefualt'), text('msgText', 'enableLocation'));
-  const { latitude, longitude } = fromDevice ?? FALLBACK_POSITION;
-  startReverseGeocoding(latitude, longitude, 'input_search_location');
-  if (fromDevice) storePosition(fromDevice);
+/** A place the picker starts on instead of the device's position: a saved address with its text. */
+export interface PickerStart extends DevicePosition {
+  address: string;
+}
+
+/**
+ * The location picker's start: the device's position (or the fallback, after telling the user),
+ * then the picker. Given a saved place, the picker starts there with its own address instead, and
+ * the device is not asked.
+ */
+export async function showMap(mapElementId: string, start?: PickerStart): Promise<void> {
+  let latitude: number;
+  let longitude: number;
+  if (start) {
+    ({ latitude, longitude } = start);
+    // An address still being looked up for an earlier picker must not replace the saved one.
+    latestGeocoding++;
+    writeAddress(start.address, 'input_search_location');
+  } else {
+    LoadingStart();
+    const fromDevice = await currentPosition(screenState.global_options).catch(() => undefined);
+    LoadingEnd();
+    if (!fromDevice) msgProvider.alert(text('msgTitle', 'msgTitleDefualt'), text('msgText', 'enableLocation'));
+    ({ latitude, longitude } = fromDevice ?? FALLBACK_POSITION);
+    startReverseGeocoding(latitude, longitude, 'input_search_location');
+    if (fromDevice) storePosition(fromDevice);
+  }
   writePoint('input_search_location_lat', 'input_search_location_lng', latitude, longitude);
   await myMap.initAutocompleteSearch(
     latitude,

@@ -2,6 +2,7 @@ import type Framework7 from 'framework7';
 import type { Router } from 'framework7/types';
 import type { ListPage } from '../catalogue/list_members';
 import type { CheckoutPageName } from '../checkout/place_order_pages';
+import type { AddressFormPage } from '../checkout/address_form';
 import { msgProvider } from '../services/messages';
 import { text } from '../services/texts';
 import startPageMarkup from './language_select.html?raw';
@@ -15,6 +16,11 @@ export function screen(controller: () => Promise<unknown>, markup: () => Promise
 }
 
 const notFound: ScreenLoader = () => import('./404.html?raw').then((m) => m.default);
+
+/** The add and edit address forms are one screen module, which makes each form's page markup itself. */
+function addressForm(page: AddressFormPage): ScreenLoader {
+  return () => import('../checkout/address_form').then((m) => m.addressFormMarkup(page));
+}
 
 /** The five product lists are one screen module, which makes each list's page markup itself. */
 function productList(page: ListPage): ScreenLoader {
@@ -61,6 +67,9 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   charity_place_order: placeOrder('charity_place_order'),
   kurbani_place_order: placeOrder('kurbani_place_order'),
   congratulation: screen(() => import('../checkout/congratulation'), () => import('../checkout/congratulation.html?raw')),
+  choose_address: screen(() => import('../checkout/address_book'), () => import('../checkout/address_book.html?raw')),
+  add_address: addressForm('add_address'),
+  edit_address: addressForm('edit_address'),
 };
 
 /** Fetches a screen's code and markup ahead of its route, so that its first visit does not wait for them. */
