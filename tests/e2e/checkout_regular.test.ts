@@ -71,7 +71,7 @@ describe('regular checkout', () => {
     await expect.poll(() => app.server.recorder.of('webservice', 'mailFunctionsSend.php').map((r) => r.fields.email)).toEqual(['omar@example.com', 'orders@example.com']);
     await expect.poll(() => app.server.recorder.of('push').length).toBe(1);
     expect(await seenToasts(page)).toContain('Your order is placed');
-    await expect.poll(() => page.locator('.view-main .page-current #transaction_id').textContent()).toContain('TX7001');
+    await expect.poll(() => page.locator('.view-main .page-current #transaction_id').textContent()).toBe('Txt id:- TX7001');
     const keys = await localKeys(page);
     expect(keys.product_cart_arr).toBeUndefined();
     await context.close();

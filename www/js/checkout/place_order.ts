@@ -218,6 +218,7 @@ async function setUpCalendar(el: HTMLElement): Promise<void> {
     backdrop: true,
     closeByOutsideClick: true,
     toolbarCloseText: 'Done',
+    footer: true,
     disabled: { to: yesterdayEnd() },
     on: { close: () => void getDeliveryTimeChange(input.value) },
   });
