@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { currentRoute, localKeys, seenToasts, useApp } from './fixture.ts';
 import { cartLine, DEFAULT_ADDRESS, headFields, onPage, openCheckout, pickSlot, proceedToast, setDate, textOf } from './checkout_pages.ts';
@@ -6,6 +7,12 @@ import { createDemoState } from '../../devserver/webservice/demo_state.ts';
 const app = useApp();
 const ROUTE = '/proceed_cacass_buthery_order/';
 const orders = (script: string) => app.server.recorder.of('webservice', script);
+
+/** Closes the server-error alerts of the failed tax fetches. */
+async function dismissAlerts(page: Page): Promise<void> {
+  await page.locator('.native-alert').first().waitFor();
+  while ((await page.locator('.native-alert button').count()) > 0) await page.locator('.native-alert button').first().click();
+}
 
 afterEach(() => {
   app.server.state.orders = createDemoState().orders;
@@ -96,6 +103,43 @@ describe('regular checkout', () => {
     expect(orders('carcass_butcher_proceed_order_payment_off.php').at(-1)?.fields.payment_mode).toBe('0');
     expect(await currentRoute(page)).toBe(ROUTE);
     expect(JSON.parse((await localKeys(page)).product_cart_arr ?? '[]')).toEqual([line]);
+    await context.close();
+  });
+
+  it('Change Address opens the address book; the address chosen there comes back with its charge', async () => {
+    const { page, context } = await openCheckout(app, ROUTE, { product_cart_arr: [cartLine(['Sheep', 'خروف'], 1101, 12.25)] });
+    await onPage(page, '#ChangeAddressLbl').click();
+    await expect.poll(() => currentRoute(page)).toBe('/choose_address/');
+    await onPage(page, 'input[name="choose_address"][value="32"]').waitFor({ state: 'attached' });
+    await onPage(page, 'label:has(input[name="choose_address"][value="32"])').click();
+    await onPage(page, '#selectAddressLbl').click();
+    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe(ROUTE);
+    await expect.poll(() => textOf(page, 'choose_address_text')).toBe('Sky Tower, Al Reem Island, Abu Dhabi');
+    expect(await textOf(page, 'choose_address_heading')).toBe('Others');
+    expect(await textOf(page, 'delivery_charge_value')).toBe('10 AED');
+    expect(await textOf(page, 'total_cost')).toBe('22.86 AED');
+    await context.close();
+  });
+
+  it('without a stored tax percentage the checkout fetches it; until one is known Proceed refuses and no amount is a NaN', async () => {
+    app.server.faults.set('getTaxAmount.php', { status: 500 });
+    const { page, context } = await openCheckout(app, ROUTE, { product_cart_arr: [cartLine(['Sheep', 'خروف'], 1101, 12.25)], tax_added_order: 'null' });
+    await expect.poll(() => app.server.recorder.of('webservice', 'getTaxAmount.php').length).toBeGreaterThan(1);
+    expect(await textOf(page, 'tax_c_b_show')).toBe('');
+    expect(await textOf(page, 'total_cost')).toBe('');
+    expect(await page.locator('.view-main .page-current').innerText()).not.toContain('NaN');
+    await dismissAlerts(page);
+    await setDate(page, '2030-01-15');
+    await pickSlot(page, '09:00 AM to 12:00 PM');
+    await onPage(page, '.label_cod').click();
+    await proceedToast(page, 'The tax could not be loaded yet, please try again');
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    // Once the server answers, the refused Proceed's own fetch brings the percentage and the amounts.
+    await dismissAlerts(page);
+    app.server.faults.clear();
+    await onPage(page, '#btnCarcassButchery').click();
+    await expect.poll(() => textOf(page, 'total_cost')).toBe('22.86 AED');
+    expect(await textOf(page, 'tax_added_html')).toBe('Tax Added (5 %)');
     await context.close();
   });
 });
