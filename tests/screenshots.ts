@@ -24,6 +24,24 @@ interface Shot {
   before?: (page: Page) => Promise<void>;
 }
 
+/** What the road to the checkouts leaves stored: one cart each, the tax, the slots, the default address. */
+const checkoutKeys: Record<string, string> = Object.fromEntries(
+  Object.entries({
+    tax_added_order: '5',
+    payment_mode: '1',
+    delivery_time_arr: [{ time_id: 1, start_time: '09:00 AM', end_time: '12:00 PM' }],
+    default_address_arr: { user_address_id: 31, address_type: 0, address: 'Villa 12, Al Khalidiyah Street, Abu Dhabi', cost: 15 },
+    product_cart_arr: [checkoutLine(['Naimi sheep', 'خروف نعيمي'], 1100, 850, 1), checkoutLine(['Omani goat', 'ماعز عماني'], 1201, 700, 2)],
+    product_cart_arr_odhya: [checkoutLine(['Eid Naimi sheep', 'خروف نعيمي للعيد'], 2100, 900, 1)],
+    product_charity_cart_arr: [checkoutLine(['Charity sheep', 'خروف خيري'], 4100, 650, 2)],
+  }).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+);
+
+function checkoutLine(name: [string, string], id: number, price: number, qty: number) {
+  return { product_name: name, product_id: id, product_img: '', product_price: price, product_qty: qty, product_weight: '18-20 kg', product_age: 'NA', vip_charge_status: 0,
+    choose_restaurant: 0, choose_cuttingtype: 0, restaurant_id: 0, restaurant_name: '', restaurant_price: '', cutting_id: 0, cutting_price: -1, service_id: '1', cutting_type: '' };
+}
+
 const shots: Shot[] = [
   { name: 'language_select', address: '/', signedIn: false },
   { name: 'login', address: '/login/', signedIn: false },
@@ -60,6 +78,21 @@ const shots: Shot[] = [
   { name: 'butchery_service', address: '/butchery_service/5', signedIn: true, local: categoryKeys },
   { name: 'search_home', address: '/search_home/', signedIn: true },
   { name: 'favourites', address: '/favourites/', signedIn: true },
+  { name: 'proceed_cacass_buthery_order', address: '/proceed_cacass_buthery_order/', signedIn: true, local: checkoutKeys },
+  { name: 'kurbani_place_order', address: '/kurbani_place_order/', signedIn: true, local: checkoutKeys },
+  { name: 'charity_place_order', address: '/charity_place_order/', signedIn: true, local: checkoutKeys },
+  {
+    name: 'charity_place_order_popup',
+    address: '/charity_place_order/',
+    signedIn: true,
+    local: checkoutKeys,
+    before: async (page) => {
+      await page.locator('.page-current #charity_list li').first().waitFor();
+      await page.locator('.page-current #hide_change_charity').click();
+      await page.locator('#charity_popup.modal-in:not(.modal-in-animating)').waitFor();
+      await page.waitForFunction(() => !document.querySelector('.popup.modal-in')?.getAnimations().length);
+    },
+  },
 ];
 
 /** Waits until the screen at `address` is in place, its labels filled, its loads done and its fonts in. */
