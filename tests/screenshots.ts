@@ -93,6 +93,7 @@ const shots: Shot[] = [
       await page.waitForFunction(() => !document.querySelector('.popup.modal-in')?.getAnimations().length);
     },
   },
+  { name: 'congratulation', address: '/congratulation/', signedIn: true },
 ];
 
 /** Waits until the screen at `address` is in place, its labels filled, its loads done and its fonts in. */

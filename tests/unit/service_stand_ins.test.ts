@@ -4,6 +4,9 @@ import { demoSettings } from '../../config/settings';
 import { pushAnswer } from '../../devserver/push';
 import { Recorder } from '../../devserver/recorder';
 import { smsGateway } from '../../devserver/sms';
+import { paymentPage } from '../../devserver/payment_page';
+import { createDemoState } from '../../devserver/webservice/demo_state';
+import { slotsOf } from '../../devserver/webservice/payment';
 
 describe('the push stand-in answers as the push service does', () => {
   const good = { app_id: 'app', include_player_ids: ['a', 'b'], headings: { en: 'T' }, contents: { en: 'M' }, data: {} };
@@ -30,5 +33,48 @@ describe('the SMS stand-in reads its query as the gateway does', () => {
     const recorder = new Recorder();
     expect(smsGateway(`?${account()}&from=TAVRO%20APP&to=971&${query}`, demoSettings(), recorder).status).toBe(200);
     expect(recorder.of('sms')[0]?.fields).toMatchObject({ text, from: 'TAVRO APP' });
+  });
+});
+
+describe('the hosted payment stand-in', () => {
+  const pages = () => {
+    const data = createDemoState().payment;
+    data.pages.P1 = { user_id: 11, order_id: '<b>501</b>', amount: '22.86' };
+    return data;
+  };
+  const query = (q: string) => new URLSearchParams(q);
+
+  it('shows the order and amount it handed out as text, with no scripts allowed', () => {
+    const answer = paymentPage('/paytabs/pay.php', query('payment_id=P1'), pages(), new Recorder());
+    expect(answer.status).toBe(200);
+    expect(answer.body).toContain('&lt;b&gt;501&lt;/b&gt;');
+    expect(answer.body).not.toContain('<b>501');
+    expect(answer.headers['Content-Security-Policy']).toContain("default-src 'none'");
+  });
+
+  it.each([
+    ['paid', /^payment_success_final\.php\?transaction_id=TXN%3Cb%3E501%3C%2Fb%3E0001$/],
+    ['declined', /^payment_cancel\.php\?message=Your%20card%20was%20declined%20by%20the%20bank$/],
+  ])('a %s charge leads to its result page, once', (result, location) => {
+    const data = pages();
+    const answer = paymentPage('/paytabs/charge.php', query(`payment_id=P1&result=${result}`), data, new Recorder());
+    expect(answer.status).toBe(302);
+    expect(answer.headers.Location).toMatch(location);
+    expect(paymentPage('/paytabs/charge.php', query('payment_id=P1&result=paid'), data, new Recorder()).status).toBe(404);
+  });
+
+  it('escapes the message it echoes on the cancel page', () => {
+    const answer = paymentPage('/paytabs/payment_cancel.php', query('message=<img src=x>'), pages(), new Recorder());
+    expect(answer.body).toContain('&lt;img src=x&gt;');
+  });
+
+  it.each([
+    ['', 'NA'],
+    ['2030-12-02', 'NA'],
+    ['2030-01-04', [4, 5]],
+    ['2030-01-03', [1, 2, 3]],
+  ])('gives the slots of %j', (date, ids) => {
+    const slots = slotsOf(createDemoState().payment, date);
+    expect(slots === 'NA' ? slots : slots.map((s) => s.time_id)).toEqual(ids);
   });
 });

@@ -1,4 +1,5 @@
 import 'framework7/components/checkbox/css';
+import './coupon.css';
 import { app } from '../shell/app';
 import { registerHandlers } from '../shell/taps';
 import { URLAPI } from '../services/config';
@@ -86,11 +87,10 @@ export function couponBlockMarkup(): SafeHtml {
     </label>
   </li></ul></div>
   <div class="popup coupon-popup" id="coupon_code_popup">
-    <div class="block coupon-popup-block">
+    <div class="coupon-popup-block">
+      <span class="ms ms-sell coupon-icon" aria-hidden="true"></span>
       <p dir="auto" class="coupon-heading" id="coupon_code_msg">${TRY_HEADING}</p>
-      <div class="list coupon-field-list"><ul><li class="item-content item-input"><div class="item-inner"><div class="item-input-wrap">
-        <input dir="auto" type="text" id="coupon_code" name="coupon_code" autocomplete="off" placeholder="${text('htmlText', 'enterCouponCodehere')}">
-      </div></div></li></ul></div>
+      <input dir="auto" type="text" class="coupon-input" id="coupon_code" name="coupon_code" autocomplete="off" placeholder="${text('htmlText', 'enterCouponCodehere')}">
       <div class="coupon-buttons">
         <a dir="auto" href="#" class="button button-outline popup-close" id="cancelBtn" data-tap="cancelCouponCode">${text('msgConfirmText', 'msgConfirmTextCancel')}</a>
         <a dir="auto" href="#" class="button button-outline popup-close display-none" id="popupclose" hidden>${text('htmlText', 'closeBtnTitle')}</a>
