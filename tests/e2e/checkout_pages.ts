@@ -68,10 +68,13 @@ export async function textOf(page: Page, id: string): Promise<string> {
   return (await onPage(page, `#${id}`).textContent()) ?? '';
 }
 
-/** Taps Proceed and waits for the toast it gives. */
+/** Taps Proceed, waits for the toast it gives and closes it by its button, as it lies over the footer. */
 export async function proceedToast(page: Page, expected: string): Promise<void> {
   await onPage(page, '#btnCarcassButchery').click();
   await expect.poll(() => seenToasts(page)).toContain(expected);
+  const toast = page.locator('.toast.modal-in', { hasText: expected });
+  await toast.locator('.toast-button').click();
+  await expect.poll(() => toast.count()).toBe(0);
 }
 
 /** Picks a slot in the slot popup by its text. */

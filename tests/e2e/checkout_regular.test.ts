@@ -132,7 +132,8 @@ describe('regular checkout', () => {
     await setDate(page, '2030-01-15');
     await pickSlot(page, '09:00 AM to 12:00 PM');
     await onPage(page, '.label_cod').click();
-    await proceedToast(page, 'The tax could not be loaded yet, please try again');
+    await onPage(page, '#btnCarcassButchery').click();
+    await expect.poll(() => seenToasts(page)).toContain('The tax could not be loaded yet, please try again');
     expect(await page.locator('.dialog.modal-in').count()).toBe(0);
     // Once the server answers, the refused Proceed's own fetch brings the percentage and the amounts.
     await dismissAlerts(page);
