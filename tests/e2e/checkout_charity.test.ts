@@ -105,11 +105,17 @@ describe('charity checkout', () => {
   });
 
   it('reads right to left in Arabic with the Arabic labels', async () => {
-    const { page, context } = await openCheckout(app, ROUTE, { product_charity_cart_arr: cart }, '1');
+    const { page, context } = await openCheckout(app, ROUTE, { product_charity_cart_arr: cart, payment_mode: '0' }, '1');
     expect(await textOf(page, 'placeOrderTitle')).toBe('تقديم الطلب');
     expect(await textOf(page, 'tax_added_html')).toBe('(5 %)  تمت إضافة الضريبة  ');
     expect(await textOf(page, 'hide_change_charity')).toBe('اختر الجمعية الخيرية');
     expect(await onPage(page, '#hide_change_charity').getAttribute('dir')).toBe('auto');
+    await openCharityPopup(page);
+    await charityPopup(page).locator('#selectCharityBtn').click();
+    await setDate(page, '2030-01-15');
+    await pickSlot(page, '09:00 AM to 12:00 PM');
+    await onPage(page, '#btnCarcassButchery').click();
+    expect(await page.locator('.dialog.modal-in .dialog-button').allTextContents()).toEqual(['  نعم   ', '  لا   ']);
     await context.close();
   });
 });

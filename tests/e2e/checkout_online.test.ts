@@ -123,4 +123,27 @@ describe('online orders', () => {
     expect(await seenToasts(page)).not.toContain('Your order is placed');
     await context.close();
   });
+
+  it('a return from the address book with the coupon box ticked shows the discounted total of the new charge', async () => {
+    const { page, context } = await openCheckout(app, '/proceed_cacass_buthery_order/', {
+      product_cart_arr: [cartLine(['Sheep', 'خروف'], 1101, 100, 2)],
+      default_address_arr: { user_address_id: 31, address_type: 0, address: 'Villa 12, Al Khalidiyah Street, Abu Dhabi', cost: 20 },
+    });
+    await onPage(page, '#doYouHaveCouponCode').click();
+    const popup = page.locator('#coupon_code_popup.modal-in');
+    await popup.locator('#coupon_code').fill('SAVE10');
+    await popup.locator('#btnApplyCouponCode').click();
+    await expect.poll(() => popup.locator('#coupon_code_msg').textContent()).toBe('Your coupon code applied');
+    await popup.locator('#popupclose').click();
+    expect(await textOf(page, 'total_cost')).toBe('207.00 AED');
+    await onPage(page, '#ChangeAddressLbl').click();
+    await expect.poll(() => currentRoute(page)).toBe('/choose_address/');
+    await onPage(page, 'label:has(input[name="choose_address"][value="32"])').click();
+    await onPage(page, '#selectAddressLbl').click();
+    await expect.poll(() => textOf(page, 'delivery_charge_value'), { timeout: 5000 }).toBe('10 AED');
+    expect(await onPage(page, '#coupon_code_status').isChecked()).toBe(true);
+    expect(await textOf(page, 'total_cost')).toBe('198.00 AED');
+    expect(await onPage(page, '#coupon_code_div').isVisible()).toBe(true);
+    await context.close();
+  });
 });

@@ -10,7 +10,7 @@ import { URLAPI } from '../services/config';
 import { html } from '../services/html';
 import { fillTexts } from '../services/labels';
 import { language } from '../services/language';
-import { confirmDialog, ToastErrorMessage } from '../services/messages';
+import { openDialog, ToastErrorMessage } from '../services/messages';
 import { shownAmount, twoDecimals } from '../services/money';
 import { btnSendSMSCall, emailSendToServer, oneSignalNotificationSendCall } from '../services/relays';
 import { getTaxAmount } from '../services/tax';
@@ -31,7 +31,7 @@ import { orderRequest } from './order_request';
 import { cartSummary, checkoutTotals, knownPercentage, taxLabel, type CartSummary, type CheckoutTotals } from './order_totals';
 import { btnPayPalGetUrl, emptyPurchaseState } from './payment';
 import { placeOrderMarkup } from './place_order_markup';
-import { ADDITIVES, ADDITIVES_TITLE, checkoutPages, DELIVERY_CHARGE_LABEL, EID_DAYS, EID_HEADING, NO_EID_DAY, notAvailable, type CheckoutPage, type CheckoutPageName } from './place_order_pages';
+import { ADDITIVES, ADDITIVES_TITLE, checkoutPages, CONFIRM_BUTTONS, DELIVERY_CHARGE_LABEL, EID_DAYS, EID_HEADING, NO_EID_DAY, notAvailable, type CheckoutPage, type CheckoutPageName } from './place_order_pages';
 
 /** The order answer: the envelope, the new order and what the server composed for the customer. */
 interface OrderAnswer extends Envelope {
@@ -281,7 +281,9 @@ function btnCarcassButchery(): Promise<void> | undefined {
     return undefined;
   }
   if (!confirmedAtOnce(page, el)) return placeOrder(page, el);
-  confirmDialog(text('htmlText', 'informationMsg'), text('htmlText', 'ProceedOrderConfirmMsg'), () => void placeOrder(page, el), 'Yes');
+  const lang = language();
+  const [yes, no] = page.confirmButtons ?? CONFIRM_BUTTONS;
+  openDialog(text('htmlText', 'informationMsg'), text('htmlText', 'ProceedOrderConfirmMsg'), [{ label: yes[lang], action: () => void placeOrder(page, el) }, { label: no[lang] }]);
   return undefined;
 }
 

@@ -26,6 +26,8 @@ export interface CheckoutPage {
   ids: { shopMore: string; userName: string };
   /** Texts the page holds itself, where the others use the text tables. */
   texts: { amountsHeading?: TextPair; instructionNote?: TextPair; deliveryLabel?: TextPair };
+  /** The buttons of the cash confirmation, Yes then No, where they are not the English words in both languages. */
+  confirmButtons?: [TextPair, TextPair];
 }
 
 const regular: CheckoutPage = {
@@ -54,6 +56,7 @@ const charity: CheckoutPage = {
   scripts: { atOnce: 'charity_proceed_product_order_payment_off.php', online: 'charity_proceed_product_order.php' },
   ids: { shopMore: 'shopMoreLble', userName: 'user_name_' },
   texts: {},
+  confirmButtons: [['Yes', '  نعم   '], ['No', '  لا   ']],
 };
 
 const sacrifice: CheckoutPage = {
@@ -91,6 +94,8 @@ export const ADDITIVES_TITLE: [TextPair, TextPair] = [
   ['Carcass additives : ', ' ملحقات الذبيحة : '],
   ['"applicable on carcass orders"', '"تطبق على طلبات الذبائح فقط"'],
 ];
+
+export const CONFIRM_BUTTONS: [TextPair, TextPair] = [['Yes', 'Yes'], ['No', 'No']];
 
 export const EID_DAYS: TextPair[] = [
   ['   First Day', 'اليوم الأول'],
