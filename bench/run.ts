@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startDevServer } from '../devserver/server.ts';
 import { buildReference, buildRowsScript } from './builds.ts';
+import { cartFigures } from './carts.ts';
 import { catalogueFigures } from './catalogue.ts';
 import { measureListDrawing, rowCounts } from './list_drawing.ts';
 import { cpuSlowdown, launchBrowser, onPhone, phoneViewport } from './phone.ts';
@@ -116,6 +117,7 @@ async function main(): Promise<void> {
       ...(await screenChangeFigures(browser, `${appServer.url}/`)),
       ...(await listFigures(browser, `${appServer.url}/`, `${referenceServer.url}/`, rowsScript)),
       ...(await catalogueFigures(browser, `${appServer.url}/`, runs)),
+      ...(await cartFigures(browser, `${appServer.url}/`, runs)),
     ];
     const perRow = rowCosts(figures);
     const conditions = { browser: `Chromium ${browser.version()}`, viewport: phoneViewport, cpuSlowdown, runs };

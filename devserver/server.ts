@@ -20,6 +20,7 @@ import { paymentScripts } from './webservice/payment.ts';
 import { mailScripts } from './webservice/mail.ts';
 import { orderScripts } from './webservice/orders.ts';
 import { placeScripts } from './webservice/places.ts';
+import { productOptionScripts } from './webservice/product_options.ts';
 import { productScripts } from './webservice/products.ts';
 import { profileScripts } from './webservice/profile.ts';
 import { settingsScripts } from './webservice/settings.ts';
@@ -48,6 +49,7 @@ const scripts: Record<string, ScriptHandler<DemoState>> = {
   ...placeScripts,
   ...mailScripts,
   ...productScripts,
+  ...productOptionScripts,
   ...profileScripts,
   ...settingsScripts,
   ...homeScripts,

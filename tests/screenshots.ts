@@ -11,6 +11,7 @@ import { phoneViewport } from '../bench/phone.ts';
 import { startDevServer, type DevServer } from '../devserver/server.ts';
 import { userDetails } from '../devserver/webservice/demo_state.ts';
 import { categoryKeys } from './e2e/catalogue_categories.ts';
+import { charityLine, plainLine, regularLine, sacrificeLine } from './e2e/cart_lines.ts';
 
 const outDir = resolve(import.meta.dirname, '../screenshots');
 
@@ -24,23 +25,27 @@ interface Shot {
   before?: (page: Page) => Promise<void>;
 }
 
-/** What the road to the checkouts leaves stored: one cart each, the tax, the slots, the default address. */
-const checkoutKeys: Record<string, string> = Object.fromEntries(
-  Object.entries({
-    tax_added_order: '5',
-    payment_mode: '1',
-    delivery_time_arr: [{ time_id: 1, start_time: '09:00 AM', end_time: '12:00 PM' }],
-    default_address_arr: { user_address_id: 31, address_type: 0, address: 'Villa 12, Al Khalidiyah Street, Abu Dhabi', cost: 15 },
-    product_cart_arr: [checkoutLine(['Naimi sheep', 'خروف نعيمي'], 1100, 850, 1), checkoutLine(['Omani goat', 'ماعز عماني'], 1201, 700, 2)],
-    product_cart_arr_odhya: [checkoutLine(['Eid Naimi sheep', 'خروف نعيمي للعيد'], 2100, 900, 1)],
-    product_charity_cart_arr: [checkoutLine(['Charity sheep', 'خروف خيري'], 4100, 650, 2)],
-  }).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
-);
+/** Carts as the detail screens would have filled them. */
+const carts = {
+  product_cart_arr: JSON.stringify([regularLine({ product_qty: 2 }), plainLine()]),
+  product_cart_arr_odhya: JSON.stringify([sacrificeLine({ product_qty: 2 }), sacrificeLine({ product_name: ['Eid share of a cow', 'سهم بقرة للعيد'], product_id: 2300, product_price: 4800 })]),
+  product_charity_cart_arr: JSON.stringify([charityLine({ product_qty: 3 }), charityLine({ product_id: 4200, product_name: ['Charity goat', 'ماعز صدقة'], product_price: 62.5 })]),
+};
 
-function checkoutLine(name: [string, string], id: number, price: number, qty: number) {
-  return { product_name: name, product_id: id, product_img: '', product_price: price, product_qty: qty, product_weight: '18-20 kg', product_age: 'NA', vip_charge_status: 0,
-    choose_restaurant: 0, choose_cuttingtype: 0, restaurant_id: 0, restaurant_name: '', restaurant_price: '', cutting_id: 0, cutting_price: -1, service_id: '1', cutting_type: '' };
-}
+/** What the road to the checkouts leaves stored: the carts, the tax, the slots, the default address. */
+const checkoutKeys: Record<string, string> = {
+  ...carts,
+  tax_added_order: '5',
+  payment_mode: '1',
+  delivery_time_arr: JSON.stringify([{ time_id: 1, start_time: '09:00 AM', end_time: '12:00 PM' }]),
+  default_address_arr: JSON.stringify({ user_address_id: 31, address_type: 0, address: 'Villa 12, Al Khalidiyah Street, Abu Dhabi', cost: 15 }),
+};
+
+/** The cart rows are read a moment after the page's entry. */
+const cartRows = (list: string) => async (page: Page) => {
+  await page.locator(`.page-current #${list} li.cart-row`).first().waitFor();
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+};
 
 const shots: Shot[] = [
   { name: 'language_select', address: '/', signedIn: false },
@@ -74,7 +79,7 @@ const shots: Shot[] = [
   { name: 'carsass_service', address: '/carsass_service/', signedIn: true },
   { name: 'not_found', address: '/order/', signedIn: true },
   { name: 'personal_product', address: '/personal_product/3', signedIn: true, local: categoryKeys },
-  { name: 'kurbani_product', address: '/kurbani_product/2', signedIn: true, local: categoryKeys },
+  { name: 'kurbani_product', address: '/kurbani_product/2', signedIn: true, local: { ...categoryKeys, ...carts } },
   { name: 'butchery_service', address: '/butchery_service/5', signedIn: true, local: categoryKeys },
   { name: 'search_home', address: '/search_home/', signedIn: true },
   { name: 'favourites', address: '/favourites/', signedIn: true },
@@ -93,6 +98,33 @@ const shots: Shot[] = [
       await page.waitForFunction(() => !document.querySelector('.popup.modal-in')?.getAnimations().length);
     },
   },
+  { name: 'cutting_type', address: '/cutting_type/1/', signedIn: true, local: { service_id: '3' } },
+  {
+    name: 'cutting_type_description',
+    address: '/cutting_type/1/',
+    signedIn: true,
+    before: async (page) => {
+      await page.locator('.page-current #cutting_list .option-info').nth(3).click();
+      await page.locator('#cutting_description_popup.modal-in').waitFor();
+      await page.waitForFunction(() => !document.querySelector('.popup.modal-in')?.getAnimations().length);
+    },
+  },
+  { name: 'restaurants', address: '/restaurants/3300/', signedIn: true },
+  { name: 'home_city', address: '/home_city/', signedIn: true },
+  {
+    name: 'home_city_popup',
+    address: '/home_city/',
+    signedIn: true,
+    before: async (page) => {
+      await page.locator('.page-current .home-city-title').click();
+      await page.locator('#city-popup-forgot.modal-in #home_city_list li').first().waitFor();
+      await page.waitForFunction(() => !document.querySelector('.popup.modal-in')?.getAnimations().length);
+    },
+  },
+  { name: 'cart', address: '/cart/', signedIn: true, local: carts, before: cartRows('cart_list') },
+  { name: 'cart_empty', address: '/cart/', signedIn: true, before: (page) => page.locator('.page-current #cart_list li.no-product').waitFor() },
+  { name: 'kurbani_cart', address: '/kurbani_cart/', signedIn: true, local: carts, before: cartRows('odhya_cart_list') },
+  { name: 'charity_cart', address: '/charity_cart/', signedIn: true, local: carts, before: cartRows('charity_cart_list') },
   { name: 'congratulation', address: '/congratulation/', signedIn: true },
 ];
 

@@ -146,7 +146,10 @@ const socialLogin: ScriptHandler<DemoState> = (request, state) => {
   return ok({ user_exist: 'yes', user_details: userDetails(state, user) }, ['Login successfully', 'تم تسجيل الدخول بنجاح']);
 };
 
-/** The city completes the sign-up: the final record, the welcome pushes and the welcome text. */
+/**
+ * The city completes the sign-up (the final record, the welcome pushes and the welcome text), or
+ * with `action` "change_city" moves a customer to another city (the updated record only).
+ */
 const setUserCity: ScriptHandler<DemoState> = (request, state) => {
   const user = byId(state, field(request, 'user_id'));
   const city = state.cities.find((c) => String(c.city_id) === field(request, 'city_id'));
@@ -154,6 +157,9 @@ const setUserCity: ScriptHandler<DemoState> = (request, state) => {
   if (!city) return refuse(['Please select city', 'يرجى اختيار المدينة']);
   user.city_id = city.city_id;
   user.city = city.city;
+  if (field(request, 'action') === 'change_city') {
+    return ok({ user_details: userDetails(state, user) }, [`Your city is now ${city.city}`, `مدينتك الآن ${city.city}`]);
+  }
   const support = state.users.find((u) => u.user_type === 0);
   return ok(
     {

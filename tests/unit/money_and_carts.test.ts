@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { numericValue, shownAmount, termValue, twoDecimals } from '../../www/js/services/money';
-import { appendLine, cartCount, cartState, emptyCart, readCart, writeCart, type CartLine, type CharityCartLine } from '../../www/js/services/carts';
+import { appendLine, cartCount, cartState, cartSum, emptyCart, readCart, removeLine, stepQuantity, writeCart, type CartLine, type CharityCartLine } from '../../www/js/services/carts';
 
 describe('money', () => {
   it.each([
@@ -80,4 +80,56 @@ describe('cart storage', () => {
     expect(localStorage.getItem('product_cart_arr_odhya')).toBeNull();
     expect(cartState.product_odhya_cart_arr).toEqual([]);
   });
+
+  const stored = (key: string): unknown => JSON.parse(localStorage.getItem(key) ?? 'null');
+
+  it('steps one line by position, never below 1, keeping its fields in order and the other lines as stored', () => {
+    const optioned: CartLine = { ...line(7), product_qty: 1, restaurant_id: 2, restaurant_name: 'Bait Al Mandi', restaurant_price: '45.50', cutting_id: 12, cutting_price: 25.5, service_id: '3', cutting_type: 'Small pieces' };
+    writeCart('regular', [optioned, { ...line(7), product_qty: 3 }]);
+    expect(stepQuantity('regular', { position: 1 }, 1)).toBe(true);
+    expect(stepQuantity('regular', { position: 0 }, -1)).toBe(true);
+    const [first, second] = stored('product_cart_arr') as CartLine[];
+    expect(first).toEqual(optioned);
+    expect(second?.product_qty).toBe(4);
+    expect(Object.keys(second ?? {})).toEqual(Object.keys(line(7)));
+    expect(cartState.product_cart_arr).toEqual([first, second]);
+  });
+
+  it('steps a charity line by its product id, a number or a text', () => {
+    writeCart('charity', [charity(3), { ...charity(4), product_qty: 4 }]);
+    stepQuantity('charity', { product_id: '4' }, -1);
+    stepQuantity('charity', { product_id: 3 }, 1);
+    expect((stored('product_charity_cart_arr') as CharityCartLine[]).map((l) => [l.product_qty, Object.keys(l).length, l.service_id])).toEqual([[2, 12, '4'], [3, 12, '4']]);
+  });
+
+  it.each([
+    ['the key is absent', null, { position: 0 }],
+    ['no line is at the position', [line(1)], { position: 1 }],
+    ['no line holds the product', [line(1)], { product_id: 9 }],
+  ] as const)('a step changes nothing when %s', (_, lines, match) => {
+    if (lines) writeCart('sacrifice', [...lines]);
+    const before = localStorage.getItem('product_cart_arr_odhya');
+    expect(stepQuantity('sacrifice', match, 1)).toBe(false);
+    expect(localStorage.getItem('product_cart_arr_odhya')).toBe(before);
+  });
+
+  it('removes by position, the later lines moving up, and stores [] after the last one', () => {
+    expect(removeLine('sacrifice', 0)).toBe(false);
+    expect(localStorage.getItem('product_cart_arr_odhya')).toBeNull();
+    writeCart('sacrifice', [line(1), line(2), line(3)]);
+    expect(removeLine('sacrifice', 3)).toBe(false);
+    removeLine('sacrifice', 1);
+    expect((stored('product_cart_arr_odhya') as CartLine[]).map((l) => l.product_id)).toEqual([1, 3]);
+    removeLine('sacrifice', 0);
+    removeLine('sacrifice', 0);
+    expect(localStorage.getItem('product_cart_arr_odhya')).toBe('[]');
+    expect(cartState.product_odhya_cart_arr).toEqual([]);
+  });
+
+  it('sums price times quantity, a price text by its number and an unreadable one as 0', () => {
+    expect(cartSum([{ ...line(1), product_price: 120, product_qty: 2 }, { ...line(2), product_price: 60.5 }])).toBe(300.5);
+    expect(cartSum([{ product_price: '33.3', product_qty: '3' }, { product_price: null, product_qty: 2 }])).toBeCloseTo(99.9);
+    expect(cartSum([])).toBe(0);
+  });
 });
+

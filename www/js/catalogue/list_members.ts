@@ -35,6 +35,8 @@ export interface ListMember {
   clearsRestaurant: boolean;
   /** The header's cart button, when the list has one. */
   cart?: string;
+  /** The cart whose number of lines the header's cart button shows. */
+  cartBadge?: 'sacrifice' | 'charity';
   /** A "NA" category list shows "No category found" on the tab bar. */
   saysNoCategory: boolean;
   /** The Add link's label, when the list holds its own. */
@@ -85,6 +87,7 @@ export const listMembers: Record<ListPage, ListMember> = {
     pagingName: 'kurbani_product',
     backPage: 'kurbani_product',
     cart: '/kurbani_cart/',
+    cartBadge: 'sacrifice',
   },
   personal_product: {
     ...carcass,
@@ -112,6 +115,7 @@ export const listMembers: Record<ListPage, ListMember> = {
     pagingName: 'charity_product',
     resetsPickers: false,
     cart: '/charity_cart/',
+    cartBadge: 'charity',
   },
   butchery_service: {
     page: 'butchery_service',

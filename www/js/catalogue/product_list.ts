@@ -7,6 +7,7 @@ import { latestAnswer } from '../services/latest_answer';
 // The guest's cart button opens the login prompt through the tab bar's handler.
 import '../services/footer';
 import { bindPullToRefresh } from '../services/pull_refresh';
+import { cartBadges } from '../services/cart_badges';
 import { loadMoreData, onePageAtATime, registerLoadMore } from '../services/paging';
 import { serverList } from '../services/server_lists';
 import { rowWriter } from '../services/sliced_rows';
@@ -318,6 +319,8 @@ function guardCart(pageEl: HTMLElement): void {
 }
 
 function enter(member: ListMember, page: Page): void {
+  // The header's badge comes first, before the products are drawn.
+  if (member.cartBadge) cartBadges[member.cartBadge]();
   list.member = member;
   list.pageEl = page.el;
   guardCart(page.el);

@@ -104,10 +104,12 @@ function element<E extends HTMLElement = HTMLElement>(id: string, root?: ParentN
   return root ? root.querySelector<E>(`#${id}`) : onScreen<E>(`#${id}`);
 }
 
+/** Shows or hides an element of the page however its markup hid it (attribute, class or style). */
 function setShown(el: HTMLElement | null, shown: boolean): void {
   if (!el) return;
   el.hidden = !shown;
   el.classList.toggle('display-none', !shown);
+  el.style.display = shown ? '' : 'none';
 }
 
 /** The coupon line: the accepted code (as text) and its percentage. */

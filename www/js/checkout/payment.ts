@@ -29,7 +29,7 @@ const SUCCESS_PAGE = 'payment_success_final';
 const CANCEL_PAGE = 'payment_cancel';
 
 /** After the browser closes on success, the order-success screen opens this much later. */
-export const SUCCESS_SCREEN_DELAY_MS = 300;
+const SUCCESS_SCREEN_DELAY_MS = 300;
 
 /** The slaughterhouse flows: their item list's key, the page that draws it, and their per-category cutting choices. */
 const slaughterFlows = {

@@ -67,7 +67,11 @@ export async function getCarsassService(root: ParentNode): Promise<void> {
 
 registerScreen('carsass_service', {
   pageBeforeIn(page) {
-    screenState.global_cutting_id = '';
+    // No cutting type is chosen any more: its price and name go with its id, so that no hidden
+    // charge stays in a detail screen's total.
+    screenState.global_cutting_id = 0;
+    screenState.global_cutting_price = -1;
+    screenState.global_cutting_type = '';
     void getCarsassService(page.el);
     fillTexts(page.el, { labels: { carcassTitleLbl: text('htmlText', 'carcassLable') } });
   },

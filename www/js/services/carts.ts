@@ -1,4 +1,5 @@
 import { readStoredJson } from './stored_json';
+import { termValue } from './money';
 
 /** The three carts the device keeps, each under a local key of its own. */
 export type CartKind = 'regular' | 'sacrifice' | 'charity';
@@ -113,4 +114,54 @@ export function emptyCart(kind: CartKind): void {
 /** The number of lines of a stored cart (not the sum of quantities). */
 export function cartCount(kind: CartKind): number {
   return cartLines(kind).length;
+}
+
+/** The line a cart step acts on: by its position (counted from 0), or in the charity cart by its product. */
+export type LineMatch = { position: number } | { product_id: number | string };
+
+function indexOf(lines: { product_id: number | string }[], match: LineMatch): number {
+  if ('position' in match) return Number.isInteger(match.position) && match.position >= 0 && match.position < lines.length ? match.position : -1;
+  return lines.findIndex((line) => String(line.product_id) === String(match.product_id));
+}
+
+/** A stored quantity as a whole number; a line always holds at least one. */
+export function wholeQuantity(value: unknown): number {
+  const quantity = Number.parseInt(String(value), 10);
+  return Number.isFinite(quantity) && quantity >= 1 ? quantity : 1;
+}
+
+/**
+ * Raises or lowers one line's quantity by one, never below 1, and writes the cart back. The line
+ * keeps every other field in its place; the other lines stay as stored. Nothing changes when the
+ * cart's key is absent or no line matches; false tells so.
+ */
+export function stepQuantity(kind: CartKind, match: LineMatch, step: 1 | -1): boolean {
+  const lines = readCart(kind);
+  if (!lines) return false;
+  const at = indexOf(lines, match);
+  const line = lines[at];
+  if (!line) return false;
+  const quantity = Math.max(1, wholeQuantity(line.product_qty) + step);
+  // Spreading the line keeps its fields in their stored order; only the quantity's value changes.
+  const stepped = lines.map((held, i) => (i === at ? { ...held, product_qty: quantity } : held));
+  writeCart(kind, stepped as LineOf<typeof kind>[]);
+  return true;
+}
+
+/** Takes the line at a position out (later lines move up) and writes the rest, an empty list after the last one. */
+export function removeLine(kind: CartKind, position: number): boolean {
+  const lines = readCart(kind);
+  if (!lines || indexOf(lines, { position }) < 0) return false;
+  writeCart(kind, lines.filter((_, i) => i !== position) as LineOf<typeof kind>[]);
+  return true;
+}
+
+/** A line's total: its unit price times its quantity; a price that does not read as a number counts 0. */
+export function lineTotal(line: { product_price: unknown; product_qty: unknown }): number {
+  return termValue(line.product_price) * wholeQuantity(line.product_qty);
+}
+
+/** The sum of a cart's line totals, 0 for an empty cart. */
+export function cartSum(lines: { product_price: unknown; product_qty: unknown }[]): number {
+  return lines.reduce((sum, line) => sum + lineTotal(line), 0);
 }

@@ -15,9 +15,10 @@ interface Pending {
 
 /**
  * Writes long lists without holding the screen: the first screenful of a list at once, the rest in
- * small tasks after it, in the order asked (an append waits for the rows before it).
+ * small tasks after it, in the order asked (an append waits for the rows before it). Taller rows
+ * ask for fewer rows per screenful and per task.
  */
-export function rowWriter() {
+export function rowWriter(sizes: { first: number; slice: number } = { first: FIRST_ROWS, slice: SLICE_ROWS }) {
   let queue: Pending[] = [];
   let scheduled = false;
 
@@ -25,7 +26,7 @@ export function rowWriter() {
 
   function work(): void {
     scheduled = false;
-    let budget = SLICE_ROWS;
+    let budget = sizes.slice;
     while (budget > 0 && queue.length > 0) {
       const next = queue[0];
       if (!next) break;
@@ -45,7 +46,7 @@ export function rowWriter() {
 
   function append(list: Element, rows: Row[]): void {
     const waiting = queue.some((p) => p.list === list);
-    const now = waiting ? [] : rows.slice(0, FIRST_ROWS);
+    const now = waiting ? [] : rows.slice(0, sizes.first);
     insert(list, now);
     const later = rows.slice(now.length);
     if (later.length > 0) queue.push({ list, rows: later });

@@ -1,5 +1,6 @@
 import type Framework7 from 'framework7';
 import type { Router } from 'framework7/types';
+import type { CartPage } from '../carts/cart_screens';
 import type { ListPage } from '../catalogue/list_members';
 import type { CheckoutPageName } from '../checkout/place_order_pages';
 import type { AddressFormPage } from '../checkout/address_form';
@@ -20,6 +21,11 @@ const notFound: ScreenLoader = () => import('./404.html?raw').then((m) => m.defa
 /** The add and edit address forms are one screen module, which makes each form's page markup itself. */
 function addressForm(page: AddressFormPage): ScreenLoader {
   return () => import('../checkout/address_form').then((m) => m.addressFormMarkup(page));
+}
+
+/** The three carts are one screen module, which makes each cart's page markup itself. */
+function cartScreen(page: CartPage): ScreenLoader {
+  return () => import('../carts/cart').then((m) => m.cartPageMarkup(page));
 }
 
 /** The five product lists are one screen module, which makes each list's page markup itself. */
@@ -56,6 +62,7 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   edit_profile: screen(() => import('../profile/edit_profile'), () => import('../profile/edit_profile.html?raw')),
   home: screen(() => import('../home/home'), () => import('../home/home.html?raw')),
   carsass_service: screen(() => import('../home/carsass_service'), () => import('../home/carsass_service.html?raw')),
+  home_city: screen(() => import('../home/home_city'), () => import('../home/home_city.html?raw')),
   akikah_product: productList('akikah_product'),
   kurbani_product: productList('kurbani_product'),
   personal_product: productList('personal_product'),
@@ -66,6 +73,11 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   proceed_cacass_buthery_order: placeOrder('proceed_cacass_buthery_order'),
   charity_place_order: placeOrder('charity_place_order'),
   kurbani_place_order: placeOrder('kurbani_place_order'),
+  cutting_type: screen(() => import('../products/cutting_type'), () => import('../products/cutting_type.html?raw')),
+  restaurants: screen(() => import('../products/restaurants'), () => import('../products/restaurants.html?raw')),
+  cart: cartScreen('cart'),
+  kurbani_cart: cartScreen('kurbani_cart'),
+  charity_cart: cartScreen('charity_cart'),
   congratulation: screen(() => import('../checkout/congratulation'), () => import('../checkout/congratulation.html?raw')),
   choose_address: screen(() => import('../checkout/address_book'), () => import('../checkout/address_book.html?raw')),
   add_address: addressForm('add_address'),
