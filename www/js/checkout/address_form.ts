@@ -336,6 +336,8 @@ async function setUpControls(page: Page): Promise<void> {
       searchContainer: page.el.querySelector<HTMLElement>('.area-list') ?? '.area-list',
       searchItem: 'li',
       searchIn: '.item-title',
+      // The rows stay tappable while the customer types.
+      backdrop: false,
       notFoundEl: page.el.querySelector<HTMLElement>('.area-not-found') ?? undefined,
     });
   }
