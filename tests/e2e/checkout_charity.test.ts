@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { currentRoute, localKeys, seenToasts, useApp } from './fixture.ts';
-import { charityLine, headFields, onPage, openCheckout, pickSlot, proceedToast, setDate, textOf } from './checkout_pages.ts';
+import { charityCartLine, headFields, onPage, openCheckout, pickSlot, proceedToast, setDate, textOf } from './checkout_pages.ts';
 import { createDemoState } from '../../devserver/webservice/demo_state.ts';
 
 const app = useApp();
 const ROUTE = '/charity_place_order/';
 const orders = (script: string) => app.server.recorder.of('webservice', script);
-const cart = [charityLine(['Charity goat', 'ماعز خيري'], 4101, 75, 2)];
+const cart = [charityCartLine(['Charity goat', 'ماعز خيري'], 4101, 75, 2)];
 
 afterEach(() => {
   app.server.state.orders = createDemoState().orders;

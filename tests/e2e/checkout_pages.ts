@@ -2,23 +2,17 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { goTo, recordToasts, seenToasts, type AppFixture } from './fixture.ts';
 import { openAs } from './catalogue_pages.ts';
+import { charityLine, plainLine } from './cart_lines.ts';
 
-/** A regular or sacrifice cart line in its stored field order. */
+/** A cart line without options (or with a cooking restaurant), as the add step stores it. */
 export function cartLine(name: [string, string], productId: number, price: number, qty = 1, restaurantId = 0) {
-  return {
-    product_name: name, product_id: productId, product_img: '', product_price: price, product_qty: qty,
-    product_weight: '18-20 kg', product_age: 'NA', vip_charge_status: 0, choose_restaurant: restaurantId ? 1 : 0, choose_cuttingtype: 1,
-    restaurant_id: restaurantId, restaurant_name: restaurantId ? 'Grill House' : '', restaurant_price: restaurantId ? '20' : '',
-    cutting_id: 3, cutting_price: 0, service_id: '5', cutting_type: 'Cubes',
-  };
+  const restaurant = restaurantId ? { choose_restaurant: 1, restaurant_id: restaurantId, restaurant_name: 'Grill House', restaurant_price: '20' } : {};
+  return plainLine({ product_name: name, product_id: productId, product_price: price, product_qty: qty, ...restaurant });
 }
 
-/** A charity cart line: no restaurant or cutting names and prices. */
-export function charityLine(name: [string, string], productId: number, price: number, qty = 1) {
-  return {
-    product_name: name, product_id: productId, product_img: '', product_price: price, product_qty: qty,
-    product_weight: '10 kg', product_age: '1', vip_charge_status: 0, choose_restaurant: 0, choose_cuttingtype: 0, cutting_id: 0, service_id: '4',
-  };
+/** A charity cart line, as the charity add step stores it. */
+export function charityCartLine(name: [string, string], productId: number, price: number, qty = 1) {
+  return charityLine({ product_name: name, product_id: productId, product_price: price, product_qty: qty });
 }
 
 export const SLOTS = [

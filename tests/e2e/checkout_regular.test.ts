@@ -20,8 +20,11 @@ afterEach(() => {
 });
 
 describe('regular checkout', () => {
-  it('shows the cart, the default address with its charge, the tax and the amounts with two decimals', async () => {
-    const { page, context } = await openCheckout(app, ROUTE, { product_cart_arr: [cartLine(['Sheep', 'خروف'], 1101, 12.25)] });
+  it('the cart\'s Proceed opens it with the cart, the default address and its charge, the tax and the amounts with two decimals', async () => {
+    const { page, context } = await openCheckout(app, '/cart/', { product_cart_arr: [cartLine(['Sheep', 'خروف'], 1101, 12.25)] });
+    await onPage(page, '#proceed_btn:visible').click();
+    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe(ROUTE);
+    await expect.poll(() => textOf(page, 'total_cost')).toBe('22.86 AED');
     expect(await textOf(page, 'placeOrderTitle')).toBe('Place order');
     expect(await textOf(page, 'user_names')).toBe('Omar Haddad');
     expect(await textOf(page, 'choose_address_heading')).toBe('Home');
