@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { DemoState } from './demo_state.ts';
-import { field, ok, refuse, type Envelope, type ScriptHandler, type ScriptRequest, type TextPair } from './envelope.ts';
+import { field, ok, refuse, type ScriptHandler, type ScriptRequest, type TextPair } from './envelope.ts';
+import { orderDeliveries } from './payment.ts';
 import { isRefusal, signedInAccount } from './signed_in.ts';
 
 /** A charity the charity checkout can deliver to; names and addresses are plain text in both languages. */
@@ -49,7 +50,7 @@ function nameOf(line: Record<string, unknown>): TextPair {
 /**
  * One order script: a signed-in customer, a cart and a slot; a product out of stock is refused
  * with "product_qty" and its name. An accepted order answers with what the app delivers to the
- * customer: the text message, the pushes and the mails.
+ * customer (the text message, the pushes and the mails), the same texts the payment's final check gives.
  */
 function orderScript(script: string, cartField: string): ScriptHandler<DemoState> {
   return (request, state) => {
@@ -64,26 +65,8 @@ function orderScript(script: string, cartField: string): ScriptHandler<DemoState
     const order_id = book.first_order_id + book.placed.length;
     const transaction_id = `TX${order_id}`;
     book.placed.push({ order_id, transaction_id, script, user_id: user.user_id, fields: request.fields });
-    return orderAnswer(order_id, transaction_id, user);
+    return ok({ order_id, transaction_id, ...orderDeliveries(user, String(order_id)) }, ['Your order is placed', 'تم تقديم طلبك']);
   };
-}
-
-function orderAnswer(order_id: number, transaction_id: string, user: { name: string; email: string; player_id?: string }): Envelope {
-  return ok(
-    {
-      order_id,
-      transaction_id,
-      message_user: [`Dear ${user.name}, your order #${order_id} is placed.`, `عزيزي ${user.name}، تم تقديم طلبك رقم ${order_id}.`],
-      notification_arr: [
-        { player_id: user.player_id ?? '123456', title: 'Order placed', message: `Order #${order_id} is placed`, action_json: { action: 'order', action_id: order_id } },
-      ],
-      mail_arr: [
-        { email: user.email, mailsubject: `Order #${order_id}`, mailcontent: `Your order #${order_id} is placed.`, fromName: 'Tavro' },
-        { email: 'orders@example.com', mailsubject: `New order #${order_id}`, mailcontent: `${user.name} placed order #${order_id}.`, fromName: 'Tavro' },
-      ],
-    },
-    ['Your order is placed', 'تم تقديم طلبك'],
-  );
 }
 
 /** The charities and the day's delivery slots for the charity checkout. */
