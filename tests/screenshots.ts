@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../bench/chromium.ts';
 import { phoneViewport } from '../bench/phone.ts';
 import { startDevServer, type DevServer } from '../devserver/server.ts';
+import { loadAddressBook } from '../devserver/webservice/addresses.ts';
 import { userDetails } from '../devserver/webservice/demo_state.ts';
 import { categoryKeys } from './e2e/catalogue_categories.ts';
 import { charityLine, plainLine, regularLine, sacrificeLine } from './e2e/cart_lines.ts';
@@ -23,6 +24,19 @@ interface Shot {
   /** Local keys another screen would have stored before this one. */
   local?: Record<string, string>;
   before?: (page: Page) => Promise<void>;
+  /** The device's position, for a screen that asks for it. */
+  position?: { latitude: number; longitude: number };
+}
+
+/** The demo customer's saved addresses, as the address book stores them. */
+const savedAddresses = { user_address_arr: JSON.stringify(loadAddressBook(resolve(import.meta.dirname, '../devserver/data')).book['11']) };
+const devicePosition = { latitude: 24.47, longitude: 54.35 };
+
+/** Opens a popup of the screen on show by tapping `opener`, and waits until it stands still. */
+async function openPopup(page: Page, opener: string, popup: string): Promise<void> {
+  await page.locator(opener).click();
+  await page.locator(`${popup}.modal-in`).waitFor();
+  await page.waitForFunction(() => !document.querySelector('.popup.modal-in')?.getAnimations().length);
 }
 
 /** Carts as the detail screens would have filled them. */
@@ -126,6 +140,26 @@ const shots: Shot[] = [
   { name: 'kurbani_cart', address: '/kurbani_cart/', signedIn: true, local: carts, before: cartRows('odhya_cart_list') },
   { name: 'charity_cart', address: '/charity_cart/', signedIn: true, local: carts, before: cartRows('charity_cart_list') },
   { name: 'congratulation', address: '/congratulation/', signedIn: true },
+  { name: 'choose_address', address: '/choose_address/', signedIn: true },
+  { name: 'add_address', address: '/add_address/', signedIn: true, position: devicePosition },
+  {
+    name: 'add_address_areas',
+    address: '/add_address/',
+    signedIn: true,
+    position: devicePosition,
+    before: (page) => openPopup(page, '.page-current .address-field .ms', '.address-area-popup'),
+  },
+  {
+    name: 'add_address_map',
+    address: '/add_address/',
+    signedIn: true,
+    position: devicePosition,
+    before: async (page) => {
+      await openPopup(page, '.page-current label[data-tap="openMapPopup"]', '.address-map-popup');
+      await page.locator('#gps_map .sm-marker').first().waitFor();
+    },
+  },
+  { name: 'edit_address', address: '/edit_address/32', signedIn: true, local: savedAddresses },
 ];
 
 /** Waits until the screen at `address` is in place, its labels filled, its loads done and its fonts in. */
@@ -152,6 +186,10 @@ async function showScreen(page: Page, address: string): Promise<void> {
 async function photograph(browser: Browser, server: DevServer, language: 'en' | 'ar', shot: Shot): Promise<void> {
   const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
   try {
+    if (shot.position) {
+      await context.grantPermissions(['geolocation'], { origin: server.url });
+      await context.setGeolocation(shot.position);
+    }
     const page = await context.newPage();
     // A picture of the app's own origin gives a document to write the storage in before the app runs.
     await page.goto(`${server.url}/img/go.png`);

@@ -137,7 +137,7 @@ describe('adding an address', () => {
     await expect.poll(() => toasts(page)).toContain('Address added successfully');
     // The book reloads: the new address is the default now.
     await expect.poll(() => page.locator('.page-current #user_address_list li').count()).toBe(3);
-    expect(await page.locator('.page-current #address_li_40').innerText()).toContain(pin.address);
+    expect(await page.locator('.page-current #address_li_40 .address-text').textContent()).toBe(pin.address);
     expect(await page.locator('.page-current input[name="choose_address"]:checked').inputValue()).toBe('40');
     const keys = await localKeys(page);
     expect(JSON.parse(keys.default_address_arr ?? '')).toEqual({ user_address_id: 40, address_type: '1', address: pin.address, cost: 20 });

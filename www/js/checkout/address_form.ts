@@ -9,6 +9,7 @@ import { language } from '../services/language';
 import { showMap } from '../services/maps';
 import { ToastErrorMessage } from '../services/messages';
 import { serverList } from '../services/server_lists';
+import { readStoredJson } from '../services/stored_json';
 import { text } from '../services/texts';
 import { checkActivateDeactivateStatus, currentUserId, userProvider } from '../services/user';
 import '../services/validation';
@@ -175,18 +176,11 @@ export async function getMyAllArea(action: 0 | 1): Promise<void> {
 }
 
 function loadAreas(): void {
-  const cached = localStorage.getItem(AREA_CACHE);
-  if (cached === null) {
+  if (localStorage.getItem(AREA_CACHE) === null) {
     void getMyAllArea(0);
     return;
   }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(cached);
-  } catch {
-    parsed = 'NA';
-  }
-  getMyAllAreaShow(serverList<AreaEntry>(parsed));
+  getMyAllAreaShow(serverList<AreaEntry>(readStoredJson(AREA_CACHE)));
   void getMyAllArea(1);
 }
 
