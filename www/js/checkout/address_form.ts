@@ -20,7 +20,7 @@ import { navigate } from '../shell/navigation';
 import { registerScreen, type Page } from '../shell/screens';
 import { sameId } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
-import { refreshUpdatedAddress, storedAddressEntry, type AddressEntry } from './address_choice';
+import { isHome, refreshUpdatedAddress, storedAddressEntry, type AddressEntry } from './address_choice';
 
 /** An area of the customer's city, as `getAllMyArea.php` lists it. */
 export interface AreaEntry {
@@ -268,13 +268,9 @@ export function setUserAddressEdit(entry: AddressEntry | undefined): void {
   setValue(current.postalId, entry.postal_code);
   setValue(current.landmarkId, entry.landmark);
   setValue('address_text', entry.address);
-  setValue('address_type', isTypeHome(entry.address_type) ? '0' : '1');
+  setValue('address_type', isHome(entry.address_type) ? '0' : '1');
   const box = onScreen<HTMLInputElement>('#default_address');
   if (box) box.checked = String(entry.default_address_status) === '1';
-}
-
-function isTypeHome(type: unknown): boolean {
-  return String(type) === '0';
 }
 
 /** A saved address's own point, when it has a readable one. */
