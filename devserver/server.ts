@@ -18,6 +18,7 @@ import { catalogueScripts } from './webservice/catalogue.ts';
 import { homeScripts } from './webservice/home.ts';
 import { paymentScripts } from './webservice/payment.ts';
 import { mailScripts } from './webservice/mail.ts';
+import { orderScripts } from './webservice/orders.ts';
 import { placeScripts } from './webservice/places.ts';
 import { productOptionScripts } from './webservice/product_options.ts';
 import { productScripts } from './webservice/products.ts';
@@ -52,8 +53,9 @@ const scripts: Record<string, ScriptHandler<DemoState>> = {
   ...profileScripts,
   ...settingsScripts,
   ...homeScripts,
-  ...paymentScripts,
   ...addressScripts,
+  ...orderScripts,
+  ...paymentScripts,
 };
 
 /** How a test makes a script answer otherwise: an error status, a body that is not JSON, a given answer, or never. */

@@ -46,6 +46,15 @@ const carts = {
   product_charity_cart_arr: JSON.stringify([charityLine({ product_qty: 3 }), charityLine({ product_id: 4200, product_name: ['Charity goat', 'ماعز صدقة'], product_price: 62.5 })]),
 };
 
+/** What the road to the checkouts leaves stored: the carts, the tax, the slots, the default address. */
+const checkoutKeys: Record<string, string> = {
+  ...carts,
+  tax_added_order: '5',
+  payment_mode: '1',
+  delivery_time_arr: JSON.stringify([{ time_id: 1, start_time: '09:00 AM', end_time: '12:00 PM' }]),
+  default_address_arr: JSON.stringify({ user_address_id: 31, address_type: 0, address: 'Villa 12, Al Khalidiyah Street, Abu Dhabi', cost: 15 }),
+};
+
 /** The cart rows are read a moment after the page's entry. */
 const cartRows = (list: string) => async (page: Page) => {
   await page.locator(`.page-current #${list} li.cart-row`).first().waitFor();
@@ -88,6 +97,21 @@ const shots: Shot[] = [
   { name: 'butchery_service', address: '/butchery_service/5', signedIn: true, local: categoryKeys },
   { name: 'search_home', address: '/search_home/', signedIn: true },
   { name: 'favourites', address: '/favourites/', signedIn: true },
+  { name: 'proceed_cacass_buthery_order', address: '/proceed_cacass_buthery_order/', signedIn: true, local: checkoutKeys },
+  { name: 'kurbani_place_order', address: '/kurbani_place_order/', signedIn: true, local: checkoutKeys },
+  { name: 'charity_place_order', address: '/charity_place_order/', signedIn: true, local: checkoutKeys },
+  {
+    name: 'charity_place_order_popup',
+    address: '/charity_place_order/',
+    signedIn: true,
+    local: checkoutKeys,
+    before: async (page) => {
+      await page.locator('.page-current #charity_list li').first().waitFor();
+      await page.locator('.page-current #hide_change_charity').click();
+      await page.locator('#charity_popup.modal-in:not(.modal-in-animating)').waitFor();
+      await page.waitForFunction(() => !document.querySelector('.popup.modal-in')?.getAnimations().length);
+    },
+  },
   { name: 'cutting_type', address: '/cutting_type/1/', signedIn: true, local: { service_id: '3' } },
   {
     name: 'cutting_type_description',

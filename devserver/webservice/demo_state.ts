@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadAddressBook, type DemoAddressBook } from './addresses.ts';
 import { loadCatalogue, type DemoCatalogue } from './catalogue.ts';
+import { loadOrderBook, type DemoOrderBook } from './orders.ts';
 import type { DemoProductOptions } from './product_options.ts';
 import type { DemoPaymentData } from './payment.ts';
 
@@ -159,12 +160,14 @@ export interface DemoState {
   reports: { user_id: number; product_id: string }[];
   home: DemoHomeData;
   carcass_services: DemoCarcassServices;
+  /** City areas and the customers' saved addresses; the default address of the home answer comes from here. */
+  addresses: DemoAddressBook;
+  /** The charities, the products out of stock and the orders placed. */
+  orders: DemoOrderBook;
   /** Cutting types by category and the cooking restaurants; an emptied list makes its script answer "NA". */
   product_options: DemoProductOptions;
   /** Delivery slots, coupons and the hosted payments. */
   payment: DemoPaymentData;
-  /** City areas and the customers' saved addresses; the default address of the home answer comes from here. */
-  addresses: DemoAddressBook;
 }
 
 const dataDir = resolve(import.meta.dirname, '../data');
@@ -190,9 +193,10 @@ export function createDemoState(): DemoState {
     reports: [],
     home: load<DemoHomeData>('home.json'),
     carcass_services: load<DemoCarcassServices>('carcass_services.json'),
+    addresses: loadAddressBook(dataDir),
+    orders: loadOrderBook(dataDir),
     product_options: load<DemoProductOptions>('product_options.json'),
     payment: { ...load<Pick<DemoPaymentData, 'delivery_slots' | 'coupons'>>('payment.json'), pages: {}, issued: 0, paid: {} },
-    addresses: loadAddressBook(dataDir),
   };
 }
 

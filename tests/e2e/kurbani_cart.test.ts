@@ -82,7 +82,7 @@ describe('sacrifice cart', () => {
     await page.locator(rows).nth(1).waitFor();
     await page.locator('.page-current #proceed_btn').click();
     await expect.poll(() => currentRoute(page)).toBe('/kurbani_place_order/');
-    await page.locator('.view-main .page-current[data-name="404"]').waitFor();
+    await page.locator('.view-main .page-current[data-name="kurbani_place_order"]').waitFor();
     await page.waitForFunction(() => !document.querySelector('.view-main.router-transition'));
     // A pushed page: back returns to the cart.
     await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { back(): void } } }).f7View.router.back());

@@ -22,14 +22,14 @@ describe('text tables', () => {
     ['msgConfirmTitle', 2],
     ['msgConfirmText', 10],
     ['msgTitle', 4],
-    ['msgText', 86],
+    ['msgText', 87],
     ['htmlText', 270],
   ] as const)('%s holds %i keys', (table, count) => {
     expect(Object.keys(textTables[table])).toHaveLength(count);
   });
 
-  it('holds 372 keys in all', () => {
-    expect(allEntries).toHaveLength(372);
+  it('holds 373 keys in all', () => {
+    expect(allEntries).toHaveLength(373);
   });
 
   it('gives every key a non-empty English and Arabic text, never the same text twice', () => {
@@ -64,6 +64,7 @@ describe('text tables', () => {
     expect(Object.keys(msgText)).toEqual(
       expect.arrayContaining(['enableLocation', 'emptyCharityList', 'emptyChatMsg']),
     );
+    expect(msgText.emptyCharityList).toEqual(['No charity available', 'لا توجد جمعية خيرية متاحة']);
   });
 });
 

@@ -124,10 +124,12 @@ export const msgText = {
   loginFirst: ['Please login first ', 'يرجى تسجيل الدخول أولاً'],
   emptyCheckoutdateSelect: ['Please select checkout date ', 'يرجى اختيار تاريخ إتمام الطلب'],
   emptyCuttingTypeSelect: ['Please select cutting type', 'يرجى اختيار نوع التقطيع'],
+  // A checkout that could not load the published tax percentage yet.
+  taxNotKnownMsg: ['The tax could not be loaded yet, please try again', 'تعذر تحميل الضريبة بعد، يرجى المحاولة مرة أخرى'],
 
   // Refused device position, empty charity list at checkout, empty chat message.
   enableLocation: ['Please enable location service ', 'يرجى تفعيل خدمة تحديد الموقع'],
-  emptyCharityList: ['No charity available ', 'لا توجد جمعيات خيرية متاحة'],
+  emptyCharityList: ['No charity available', 'لا توجد جمعية خيرية متاحة'],
   emptyChatMsg: ['Please enter message ', 'يرجى كتابة الرسالة'],
 } as const satisfies Record<string, TextPair>;
 

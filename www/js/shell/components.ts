@@ -11,6 +11,7 @@ const sources = {
   searchbar: () => Promise.all([import('framework7/components/searchbar'), import('framework7/components/searchbar/css')]),
   sheet: () => Promise.all([import('framework7/components/sheet'), import('framework7/components/sheet/css')]),
   swiper: () => Promise.all([import('framework7/components/swiper'), import('framework7/components/swiper/css')]),
+  calendar: () => Promise.all([import('framework7/components/calendar'), import('framework7/components/calendar/css')]),
   'smart-select': () => Promise.all([import('framework7/components/smart-select'), import('framework7/components/smart-select/css')]),
 } satisfies Record<string, () => Promise<[{ default: Framework7Plugin }, unknown]>>;
 

@@ -2,6 +2,7 @@ import type Framework7 from 'framework7';
 import type { Router } from 'framework7/types';
 import type { CartPage } from '../carts/cart_screens';
 import type { ListPage } from '../catalogue/list_members';
+import type { CheckoutPageName } from '../checkout/place_order_pages';
 import type { AddressFormPage } from '../checkout/address_form';
 import { msgProvider } from '../services/messages';
 import { text } from '../services/texts';
@@ -17,19 +18,24 @@ export function screen(controller: () => Promise<unknown>, markup: () => Promise
 
 const notFound: ScreenLoader = () => import('./404.html?raw').then((m) => m.default);
 
-/** The three carts are one screen module, which makes each cart's page markup itself. */
-function cartScreen(page: CartPage): ScreenLoader {
-  return () => import('../carts/cart').then((m) => m.cartPageMarkup(page));
-}
-
 /** The add and edit address forms are one screen module, which makes each form's page markup itself. */
 function addressForm(page: AddressFormPage): ScreenLoader {
   return () => import('../checkout/address_form').then((m) => m.addressFormMarkup(page));
 }
 
+/** The three carts are one screen module, which makes each cart's page markup itself. */
+function cartScreen(page: CartPage): ScreenLoader {
+  return () => import('../carts/cart').then((m) => m.cartPageMarkup(page));
+}
+
 /** The five product lists are one screen module, which makes each list's page markup itself. */
 function productList(page: ListPage): ScreenLoader {
   return () => import('../catalogue/product_list').then((m) => m.listPageMarkup(page));
+}
+
+/** The three checkouts are one screen module, which makes each checkout's page markup itself. */
+function placeOrder(page: CheckoutPageName): ScreenLoader {
+  return () => import('../checkout/place_order').then((m) => m.placeOrderPage(page));
 }
 
 /**
@@ -64,6 +70,9 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   butchery_service: productList('butchery_service'),
   search_home: screen(() => import('../catalogue/search_home'), () => import('../catalogue/search_home.html?raw')),
   favourites: screen(() => import('../catalogue/favourites'), () => import('../catalogue/favourites.html?raw')),
+  proceed_cacass_buthery_order: placeOrder('proceed_cacass_buthery_order'),
+  charity_place_order: placeOrder('charity_place_order'),
+  kurbani_place_order: placeOrder('kurbani_place_order'),
   cutting_type: screen(() => import('../products/cutting_type'), () => import('../products/cutting_type.html?raw')),
   restaurants: screen(() => import('../products/restaurants'), () => import('../products/restaurants.html?raw')),
   cart: cartScreen('cart'),
