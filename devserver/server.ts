@@ -17,6 +17,7 @@ import { homeScripts } from './webservice/home.ts';
 import { mailScripts } from './webservice/mail.ts';
 import { placeScripts } from './webservice/places.ts';
 import { productScripts } from './webservice/products.ts';
+import { productDetailScripts } from './webservice/product_details.ts';
 import { profileScripts } from './webservice/profile.ts';
 import { settingsScripts } from './webservice/settings.ts';
 import { mapsStandInScript } from './maps/script.ts';
@@ -44,6 +45,7 @@ const scripts: Record<string, ScriptHandler<DemoState>> = {
   ...placeScripts,
   ...mailScripts,
   ...productScripts,
+  ...productDetailScripts,
   ...profileScripts,
   ...settingsScripts,
   ...homeScripts,

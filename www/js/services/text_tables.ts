@@ -124,6 +124,8 @@ export const msgText = {
   loginFirst: ['Please login first ', 'يرجى تسجيل الدخول أولاً'],
   emptyCheckoutdateSelect: ['Please select checkout date ', 'يرجى اختيار تاريخ إتمام الطلب'],
   emptyCuttingTypeSelect: ['Please select cutting type', 'يرجى اختيار نوع التقطيع'],
+  // A product whose selling price is no number cannot be priced, so it is not added.
+  productPriceUnavailable: ['This product has no price at the moment', 'لا يتوفر سعر لهذا المنتج حالياً'],
 
   // Refused device position, empty charity list at checkout, empty chat message.
   enableLocation: ['Please enable location service ', 'يرجى تفعيل خدمة تحديد الموقع'],
@@ -160,6 +162,7 @@ export const htmlText = {
   restaurantTitle: ['Restaurant', 'المطعم'],
   cuttingTypeTitle: ['Cutting Type', 'نوع التقطيع'],
   cuttingPriceLable: ['Cutting Price', 'سعر التقطيع'],
+  vipServicesLbl: ['VIP Services', 'خدمات كبار الشخصيات'],
   reportTitle: ['Report', 'إبلاغ'],
   shareTitle: ['Share', 'مشاركة'],
   cancelTitle: ['Cancel', 'إلغاء'],
