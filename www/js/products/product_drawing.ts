@@ -5,12 +5,16 @@ import { html, type SafeHtml } from '../services/html';
 import { numericValue } from '../services/money';
 import { pairText } from '../services/texts';
 import { drawBannerSlider, type SliderInstance } from '../home/banner_slider';
+import { useComponents } from '../shell/components';
 import { errorProductonerror, URLAPI_IMG_700X700, type ShareRecord } from '../shell/state';
 import { firstPictureAddress } from './cart_line_record';
 import type { ProductDetailRecord } from './detail_record';
 
 /** The class that groups a product's slider pictures for the photo browser. */
 export const PRODUCT_PICTURE_CLASS = 'my_portfolio_image';
+
+// The slider arrives with the screen code, before a record needs it.
+void useComponents('swiper');
 
 /** The slider of the page on show, kept so that the next draw replaces it. */
 let slider: SliderInstance | undefined;
