@@ -22,14 +22,14 @@ describe('text tables', () => {
     ['msgConfirmTitle', 2],
     ['msgConfirmText', 10],
     ['msgTitle', 4],
-    ['msgText', 86],
-    ['htmlText', 270],
+    ['msgText', 87],
+    ['htmlText', 271],
   ] as const)('%s holds %i keys', (table, count) => {
     expect(Object.keys(textTables[table])).toHaveLength(count);
   });
 
-  it('holds 372 keys in all', () => {
-    expect(allEntries).toHaveLength(372);
+  it('holds 374 keys in all', () => {
+    expect(allEntries).toHaveLength(374);
   });
 
   it('gives every key a non-empty English and Arabic text, never the same text twice', () => {
