@@ -99,6 +99,32 @@ describe('the product detail screen', () => {
     await context.close();
   });
 
+  it('a tap on the second picture opens the photo browser at it, over this product\'s pictures only', async () => {
+    const { page, context } = await customer();
+    await openDetail(page, '/product_details/3100');
+    // A picker hands back by opening the product again in its own place: the first page stays under it.
+    await on(page, '#chooeCuttingTy').click();
+    await expect.poll(() => currentRoute(page)).toBe('/cutting_type/:category_id/');
+    await page.waitForFunction(() => !document.querySelector('.view-main.router-transition'));
+    await page.evaluate(() =>
+      (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(u: string, o: object): void } } }).f7View.router.navigate('/product_details/3100', { reloadCurrent: true, ignoreCache: true, animate: false }),
+    );
+    await expect.poll(() => page.locator('.view-main .product-details-page #swiper_wrapperAll img').count()).toBe(6);
+    // The page on top is the one the customer sees; its second picture is tapped.
+    await page.waitForFunction(() => (document.elementFromPoint(200, 150)?.closest('.swiper') as unknown as { swiper?: unknown } | null)?.swiper);
+    await page.evaluate(() => {
+      const slider = document.elementFromPoint(200, 150)?.closest('.swiper') as unknown as HTMLElement & { swiper: { slideTo(i: number, speed: number): void } };
+      slider.swiper.slideTo(1, 0);
+      slider.querySelector<HTMLElement>('img[id="1"]')?.click();
+    });
+    const browser = page.locator('.photo-browser-popup.modal-in');
+    await browser.waitFor();
+    await expect.poll(() => browser.locator('.photo-browser-current').innerText()).toBe('2');
+    expect(await browser.locator('.photo-browser-total').innerText()).toBe('3');
+    expect(await browser.locator('.swiper-slide-active img').getAttribute('src')).toBe(`${app.server.url}/webservice/images/700X700/meat_lamb.png`);
+    await context.close();
+  });
+
   it.each([
     ['a product without reviews, for a guest', null, '/reviews/3101', 'No rating found', '0'],
     ['a review of no stars', 11, '/reviews/4100', '.....', '11'],

@@ -16,8 +16,8 @@ export const PRODUCT_PICTURE_CLASS = 'my_portfolio_image';
 // The slider arrives with the screen code, before a record needs it.
 void useComponents('swiper');
 
-/** The slider of the page on show, kept so that the next draw replaces it. */
-let slider: SliderInstance | undefined;
+/** Each page's slider, kept so that the next draw on that page replaces it. */
+const sliders = new WeakMap<HTMLElement, SliderInstance>();
 
 /**
  * Replaces the picture slider of `root` with one slide per picture of the product; a product
@@ -26,14 +26,15 @@ let slider: SliderInstance | undefined;
 export async function drawProductSlider(root: ParentNode, record: ProductDetailRecord, placeholder: boolean): Promise<void> {
   const container = root.querySelector<HTMLElement>('.product-slider');
   if (!container) return;
+  const previous = sliders.get(container);
   if (record.product_img_arr === 'NA') {
-    slider?.destroy(true, true);
-    slider = undefined;
+    previous?.destroy(true, true);
+    sliders.delete(container);
     container.innerHTML = placeholder ? html`<div class="swiper-wrapper"><div class="swiper-slide"><img class="product-slide-img" src="${errorProductonerror}" alt=""></div></div>`.markup : '';
     return;
   }
   const pictures = record.product_img_arr.map((p) => ({ banner_image: p.product_img }));
-  slider = await drawBannerSlider({ container, folder: URLAPI_IMG_700X700, pictureClass: PRODUCT_PICTURE_CLASS }, pictures, slider);
+  sliders.set(container, await drawBannerSlider({ container, folder: URLAPI_IMG_700X700, pictureClass: PRODUCT_PICTURE_CLASS }, pictures, previous));
 }
 
 /** The share sheet's record of a product; `priceField` names the price the message quotes. */
