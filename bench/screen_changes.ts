@@ -7,6 +7,11 @@ export interface ScreenChange {
   tap: string;
   /** The `data-name` of the page that comes in. */
   page: string;
+  /**
+   * For a tap that changes the page on screen instead of bringing in another: the element of that
+   * page whose text shows the result, and the text it shows then.
+   */
+  shows?: { selector: string; text: string };
 }
 
 /**
@@ -24,6 +29,11 @@ export const screenChanges: ScreenChange[] = [
   { figure: 'screen change: login → home as a guest (first entry, loads)', tap: '#btnGuestUser', page: 'home' },
   { figure: 'screen change: home → carcass menu (tile)', tap: '#carcass_href', page: 'carsass_service' },
   { figure: 'screen change: carcass menu → home entry from the cache (back)', tap: '.link.back', page: 'home' },
+  { figure: 'screen change: home → carcass menu, second visit (tile)', tap: '#carcass_href', page: 'carsass_service' },
+  { figure: 'screen change: carcass menu → Personal list (tile)', tap: '.carcass-tile[data-value="/personal_product/3"]', page: 'personal_product' },
+  { figure: 'screen change: opening a product from a list (row)', tap: '#carcase_product_list_1 a.product-open[href="/product_details/3100"]', page: 'product_details' },
+  // The product opened first offers the VIP service for 50 AED on its 780 AED.
+  { figure: 'a tap on VIP to the new total', tap: '#vip_service_div label.checkbox', page: 'product_details', shows: { selector: '#total_amt', text: '830 AED' } },
 ];
 
 /** How long a screen change may take before the bench calls it broken. */
@@ -41,8 +51,33 @@ export function withoutAnimation(page: Page): Promise<void> {
   });
 }
 
-/** Milliseconds from the touch on `change.tap` to the `pageAfterIn` of the page it opens. */
+/** Milliseconds from the touch on `change.tap` to the text it makes the page on screen show. */
+async function measureTapResult(page: Page, change: ScreenChange, shows: { selector: string; text: string }): Promise<number> {
+  const arrival = await page.evaluateHandle(
+    ({ selector, text, patience }) => ({
+      done: new Promise<number>((resolve, reject) => {
+        let touchedAt = -1;
+        document.addEventListener('touchstart', (e) => (touchedAt = e.timeStamp), { capture: true, once: true });
+        const timer = setTimeout(() => reject(new Error(`"${text}" did not show`)), patience);
+        const observer = new MutationObserver(() => {
+          const shown = document.querySelector(`.view-main .page-current ${selector}`)?.textContent?.trim();
+          if (touchedAt < 0 || shown !== text) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(performance.now() - touchedAt);
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }),
+    }),
+    { ...shows, patience: patienceMs },
+  );
+  await page.locator(`.view-main .page-current ${change.tap}`).tap({ timeout: patienceMs });
+  return arrival.evaluate((a) => a.done);
+}
+
+/** Milliseconds from the touch on `change.tap` to the `pageAfterIn` of the page it opens (or to the result it shows). */
 export async function measureScreenChange(page: Page, change: ScreenChange): Promise<number> {
+  if (change.shows) return measureTapResult(page, change, change.shows);
   // The listeners wait inside an object so that the handle comes back before the tap, not after it.
   const arrival = await page.evaluateHandle(
     ({ name, patience }) => ({

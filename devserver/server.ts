@@ -22,6 +22,7 @@ import { orderScripts } from './webservice/orders.ts';
 import { placeScripts } from './webservice/places.ts';
 import { productOptionScripts } from './webservice/product_options.ts';
 import { productScripts } from './webservice/products.ts';
+import { productDetailScripts } from './webservice/product_details.ts';
 import { profileScripts } from './webservice/profile.ts';
 import { settingsScripts } from './webservice/settings.ts';
 import { mapsStandInScript } from './maps/script.ts';
@@ -50,6 +51,7 @@ const scripts: Record<string, ScriptHandler<DemoState>> = {
   ...mailScripts,
   ...productScripts,
   ...productOptionScripts,
+  ...productDetailScripts,
   ...profileScripts,
   ...settingsScripts,
   ...homeScripts,

@@ -160,6 +160,17 @@ const shots: Shot[] = [
     },
   },
   { name: 'edit_address', address: '/edit_address/32', signedIn: true, local: savedAddresses },
+  { name: 'product_details', address: '/product_details/3100', signedIn: true },
+  { name: 'product_details_odhya', address: '/product_details_odhya/2100', signedIn: true },
+  { name: 'charity_details', address: '/charity_details/4101', signedIn: true },
+  { name: 'reviews', address: '/reviews/3100', signedIn: true },
+  { name: 'cart_product_details', address: '/cart_product_details/3100/0/0', signedIn: true, local: { product_cart_arr: JSON.stringify([{ product_id: 3100, restaurant_id: 2, cutting_id: 12 }]) },
+    // The line view asks for its product a moment after it comes in.
+    before: async (page) => {
+      await page.locator('.view-main .page-current #total_amt:not(.display-none)').waitFor();
+      await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+    },
+  },
 ];
 
 /** Waits until the screen at `address` is in place, its labels filled, its loads done and its fonts in. */

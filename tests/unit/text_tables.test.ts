@@ -22,14 +22,14 @@ describe('text tables', () => {
     ['msgConfirmTitle', 2],
     ['msgConfirmText', 10],
     ['msgTitle', 4],
-    ['msgText', 87],
-    ['htmlText', 270],
+    ['msgText', 88],
+    ['htmlText', 271],
   ] as const)('%s holds %i keys', (table, count) => {
     expect(Object.keys(textTables[table])).toHaveLength(count);
   });
 
-  it('holds 373 keys in all', () => {
-    expect(allEntries).toHaveLength(373);
+  it('holds 375 keys in all', () => {
+    expect(allEntries).toHaveLength(375);
   });
 
   it('gives every key a non-empty English and Arabic text, never the same text twice', () => {

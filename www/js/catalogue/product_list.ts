@@ -17,7 +17,8 @@ import { currentUserId, userProvider } from '../services/user';
 import { serviceCall, webService, type Envelope } from '../services/webservice';
 import { app } from '../shell/app';
 import { useComponents } from '../shell/components';
-import { registerScreen, type Page } from '../shell/screens';
+import { preloadScreen } from '../shell/routes';
+import { afterPageIn, registerScreen, type Page } from '../shell/screens';
 import { screenState, URLAPI_IMG_200X200, URLAPI_IMG_400X400 } from '../shell/state';
 import { listMembers, type ListMember, type ListPage, type PictureSize } from './list_members';
 import { continuationOf, loadMoreStep, pagingOver, type ContinuationId } from './list_paging';
@@ -323,6 +324,8 @@ function enter(member: ListMember, page: Page): void {
   if (member.cartBadge) cartBadges[member.cartBadge]();
   list.member = member;
   list.pageEl = page.el;
+  // A row's detail screen is fetched while the customer looks at the list, so that a tap opens it at once.
+  afterPageIn(page.el, () => preloadScreen(member.detailRoute.split('/')[1] ?? ''));
   guardCart(page.el);
   list.global_category_id_arr = [];
   if (member.clearsRestaurant) screenState.global_restaurants_json = [];

@@ -126,6 +126,8 @@ export const msgText = {
   emptyCuttingTypeSelect: ['Please select cutting type', 'يرجى اختيار نوع التقطيع'],
   // A checkout that could not load the published tax percentage yet.
   taxNotKnownMsg: ['The tax could not be loaded yet, please try again', 'تعذر تحميل الضريبة بعد، يرجى المحاولة مرة أخرى'],
+  // A product whose selling price is no number cannot be priced, so it is not added.
+  productPriceUnavailable: ['This product has no price at the moment', 'لا يتوفر سعر لهذا المنتج حالياً'],
 
   // Refused device position, empty charity list at checkout, empty chat message.
   enableLocation: ['Please enable location service ', 'يرجى تفعيل خدمة تحديد الموقع'],
@@ -162,6 +164,7 @@ export const htmlText = {
   restaurantTitle: ['Restaurant', 'المطعم'],
   cuttingTypeTitle: ['Cutting Type', 'نوع التقطيع'],
   cuttingPriceLable: ['Cutting Price', 'سعر التقطيع'],
+  vipServicesLbl: ['VIP Services', 'خدمات كبار الشخصيات'],
   reportTitle: ['Report', 'إبلاغ'],
   shareTitle: ['Share', 'مشاركة'],
   cancelTitle: ['Cancel', 'إلغاء'],

@@ -55,9 +55,14 @@ export function showHidePassword(eye: HTMLElement, inputId: string): void {
   if (input) input.type = show ? 'text' : 'password';
 }
 
-/** Full-screen viewer of every picture of a class, opened at the tapped one (its id is its index). */
+/**
+ * Full-screen viewer of every picture of a class, opened at the tapped one (its id is its index).
+ * The pictures are those of the tapped picture's own page: the pages under it in the history keep
+ * theirs in the document too, and would shift every index.
+ */
 export async function openPOPuPImage(picture: HTMLElement, className: string): Promise<void> {
-  const photos = Array.from(document.getElementsByClassName(className), (el) => (el as HTMLImageElement).src);
+  const scope: ParentNode & Pick<Document, 'getElementsByClassName'> = picture.closest('.page') ?? document;
+  const photos = Array.from(scope.getElementsByClassName(className), (el) => (el as HTMLImageElement).src);
   // The photo browser slides with the framework's slider: without it installed it cannot open.
   await useComponents('swiper', 'photo-browser');
   const start = Number.parseInt(picture.id, 10);

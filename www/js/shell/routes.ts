@@ -4,6 +4,7 @@ import type { CartPage } from '../carts/cart_screens';
 import type { ListPage } from '../catalogue/list_members';
 import type { CheckoutPageName } from '../checkout/place_order_pages';
 import type { AddressFormPage } from '../checkout/address_form';
+import type { DetailPage } from '../products/detail_variants';
 import { msgProvider } from '../services/messages';
 import { text } from '../services/texts';
 import startPageMarkup from './language_select.html?raw';
@@ -14,6 +15,11 @@ type ScreenLoader = () => Promise<string>;
 /** A screen's controller module and its page markup, fetched side by side when its route opens. */
 export function screen(controller: () => Promise<unknown>, markup: () => Promise<{ default: string }>): ScreenLoader {
   return () => Promise.all([controller(), markup()]).then(([, page]) => page.default);
+}
+
+/** The three product detail screens are one screen module, which makes each page's markup itself. */
+function productDetails(page: DetailPage): ScreenLoader {
+  return () => import('../products/product_details').then((m) => m.detailPageMarkup(page));
 }
 
 const notFound: ScreenLoader = () => import('./404.html?raw').then((m) => m.default);
@@ -82,6 +88,11 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   choose_address: screen(() => import('../checkout/address_book'), () => import('../checkout/address_book.html?raw')),
   add_address: addressForm('add_address'),
   edit_address: addressForm('edit_address'),
+  product_details: productDetails('product_details'),
+  product_details_odhya: productDetails('product_details_odhya'),
+  charity_details: productDetails('charity_details'),
+  reviews: screen(() => import('../products/reviews'), () => import('../products/reviews.html?raw')),
+  cart_product_details: screen(() => import('../carts/cart_product_details'), () => import('../carts/cart_product_details.html?raw')),
 };
 
 /** Fetches a screen's code and markup ahead of its route, so that its first visit does not wait for them. */
