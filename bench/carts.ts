@@ -3,6 +3,7 @@ import { plainLine, regularLine } from '../tests/e2e/cart_lines.ts';
 import { onPhone } from './phone.ts';
 import { figure, type Figure } from './report.ts';
 import { summarize } from './stats.ts';
+import { startedOnHome } from './startup.ts';
 
 const patienceMs = 20000;
 const LINES = 50;
@@ -15,14 +16,7 @@ const stored = {
 };
 
 async function started(page: Page, appUrl: string): Promise<void> {
-  await page.goto(`${appUrl}img/go.png`);
-  await page.evaluate((keys) => Object.entries(keys).forEach(([k, v]) => localStorage.setItem(k, v)), stored);
-  await page.goto(appUrl);
-  await page.waitForFunction(
-    () => (document.querySelector('.view-main') as unknown as { f7View?: { router: { currentRoute?: { path?: string } } } }).f7View?.router.currentRoute?.path === '/home/',
-    undefined,
-    { timeout: patienceMs },
-  );
+  await startedOnHome(page, appUrl, stored, patienceMs);
   // Home's own loads are done: its tiles stand.
   await page.waitForFunction(() => document.querySelector('.page-current #carcass_href')?.hasAttribute('data-active'), undefined, { timeout: patienceMs });
 }

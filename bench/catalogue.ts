@@ -3,6 +3,7 @@ import { butcheryCategories } from '../tests/e2e/catalogue_categories.ts';
 import { onPhone } from './phone.ts';
 import { figure, type Figure } from './report.ts';
 import { summarize } from './stats.ts';
+import { startedOnHome } from './startup.ts';
 
 const patienceMs = 20000;
 
@@ -12,18 +13,6 @@ const stored = {
   guest_user: 'skip',
   butchery_category_arr: JSON.stringify([...butcheryCategories].sort((a, b) => Number(b.category_id === 14) - Number(a.category_id === 14))),
 };
-
-/** A phone with the app started on the home route, the stored state above in place. */
-async function started(page: Page, appUrl: string): Promise<void> {
-  await page.goto(`${appUrl}img/go.png`);
-  await page.evaluate((keys) => Object.entries(keys).forEach(([k, v]) => localStorage.setItem(k, v)), stored);
-  await page.goto(appUrl);
-  await page.waitForFunction(
-    () => (document.querySelector('.view-main') as unknown as { f7View?: { router: { currentRoute?: { path?: string } } } }).f7View?.router.currentRoute?.path === '/home/',
-    undefined,
-    { timeout: patienceMs },
-  );
-}
 
 interface ListEntry {
   /** From the move to the list until its page is in with rows of the first tab drawn. */
@@ -38,7 +27,7 @@ interface ListEntry {
 
 /** Opens the butchery list (no stored copy: the first page comes from the server) and times its rows. */
 async function measureListEntry(page: Page, appUrl: string): Promise<ListEntry> {
-  await started(page, appUrl);
+  await startedOnHome(page, appUrl, stored, patienceMs);
   // Sent as text: the bundler would wrap named functions in a helper the page lacks.
   return page.evaluate<ListEntry>(`new Promise((resolve, reject) => {
     const tasks = [];
@@ -73,7 +62,7 @@ async function measureListEntry(page: Page, appUrl: string): Promise<ListEntry> 
 
 /** On the search across services: from the last key-up of a word to its answer drawn (the 800 ms pause included). */
 async function measureSearchKeystroke(page: Page, appUrl: string): Promise<number> {
-  await started(page, appUrl);
+  await startedOnHome(page, appUrl, stored, patienceMs);
   await page.evaluate(() =>
     (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(u: string, o: object): void } } }).f7View.router.navigate('/search_home/', { animate: false }),
   );

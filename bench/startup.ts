@@ -77,3 +77,18 @@ export async function measureStartUp(page: Page, url: string, first: FirstPage):
   const ofType = (word: string) => arrived.filter((r) => (r.headers()['content-type'] ?? '').includes(word));
   return { readyMs: ready.at, script: await bytesOf(ofType('javascript')), style: await bytesOf(ofType('css')) };
 }
+
+/**
+ * A phone with the app started on the home route, the stored state `stored` in place before the
+ * app's first load (the keys are written on a page of the same site that is not the app).
+ */
+export async function startedOnHome(page: Page, appUrl: string, stored: Record<string, string>, patienceMs: number): Promise<void> {
+  await page.goto(`${appUrl}img/go.png`);
+  await page.evaluate((keys) => Object.entries(keys).forEach(([k, v]) => localStorage.setItem(k, v)), stored);
+  await page.goto(appUrl);
+  await page.waitForFunction(
+    () => (document.querySelector('.view-main') as unknown as { f7View?: { router: { currentRoute?: { path?: string } } } }).f7View?.router.currentRoute?.path === '/home/',
+    undefined,
+    { timeout: patienceMs },
+  );
+}

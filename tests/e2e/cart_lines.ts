@@ -1,45 +1,14 @@
 /** Cart lines as the detail screens' add steps store them, for seeding the three carts. */
+import type { CartLine, CharityCartLine } from '../../www/js/services/carts';
 
 /** A picture address of the demo web service, as a line stores it. */
 const picture = (file: string) => `/webservice/images/700X700/${file}`;
 
 /** A 17-field line of the regular or sacrifice cart, fields in their stored order. */
-export interface StoredLine {
-  product_name: [string, string];
-  product_id: number;
-  product_img: string;
-  product_price: number;
-  product_qty: number;
-  product_weight: string;
-  product_age: string;
-  vip_charge_status: number;
-  choose_restaurant: number;
-  choose_cuttingtype: number;
-  restaurant_id: number;
-  restaurant_name: string;
-  restaurant_price: string;
-  cutting_id: number;
-  cutting_price: number;
-  service_id: string | null;
-  cutting_type: string;
-}
+export type StoredLine = CartLine;
 
 /** A 13-field charity line (12 without a pending restaurant), fields in their stored order. */
-export interface StoredCharityLine {
-  product_name: [string, string];
-  product_id: number;
-  product_img: string;
-  product_price: number;
-  product_qty: number;
-  product_weight: string;
-  product_age: string;
-  vip_charge_status: number;
-  choose_restaurant: number;
-  choose_cuttingtype: number;
-  restaurant_id?: number;
-  cutting_id: number;
-  service_id: string | null;
-}
+export type StoredCharityLine = CharityCartLine;
 
 /** A Personal sheep with a cutting type and a cooking restaurant chosen. */
 export function regularLine(changes: Partial<StoredLine> = {}): StoredLine {

@@ -15,6 +15,15 @@ afterEach(() => {
   app.server.faults.clear();
 });
 
+/** Pays on the hosted page: the order-success screen follows, the paid cart's key is gone and the other cart is kept as it was. */
+async function payEmptying(page: Page, paid: string, other: string, otherLines: unknown): Promise<void> {
+  await paymentFrame(page).locator('#pay').click();
+  await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe('/congratulation/');
+  const keys = await localKeys(page);
+  expect(keys[paid]).toBeUndefined();
+  expect(JSON.parse(keys[other] ?? '[]')).toEqual(otherLines);
+}
+
 /** Today as the calendar writes it. */
 function today(): string {
   const d = new Date();
@@ -64,11 +73,7 @@ describe('online orders', () => {
     expect(placed[0]?.fields.payment_mode).toBe('1');
     expect(orders('paytab/payment_url.php').map((r) => [r.fields.order_id, r.fields.amount])).toEqual([['7001', '198']]);
 
-    await paymentFrame(page).locator('#pay').click();
-    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe('/congratulation/');
-    const keys = await localKeys(page);
-    expect(keys.product_cart_arr).toBeUndefined();
-    expect(JSON.parse(keys.product_cart_arr_odhya ?? '[]')).toEqual(sacrifice);
+    await payEmptying(page, 'product_cart_arr', 'product_cart_arr_odhya', sacrifice);
     await context.close();
   });
 
@@ -102,11 +107,7 @@ describe('online orders', () => {
     expect(orders('carcass_butcher_proceed_order_payment_off.php')).toHaveLength(0);
     // No deliveries before the payment.
     expect(app.server.recorder.of('sms')).toHaveLength(0);
-    await paymentFrame(page).locator('#pay').click();
-    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe('/congratulation/');
-    const keys = await localKeys(page);
-    expect(keys.product_cart_arr_odhya).toBeUndefined();
-    expect(JSON.parse(keys.product_cart_arr ?? '[]')).toEqual(regular);
+    await payEmptying(page, 'product_cart_arr_odhya', 'product_cart_arr', regular);
     await context.close();
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { goTo, recordToasts, seenToasts, type AppFixture } from './fixture.ts';
+import { goTo, keepToasts, recordToasts, seenToasts, type AppFixture } from './fixture.ts';
 import { openAs } from './catalogue_pages.ts';
 import { charityLine, plainLine } from './cart_lines.ts';
 
@@ -40,20 +40,6 @@ export async function openCheckout(app: AppFixture, route: string, local: Record
   }, stored);
   await goTo(opened.page, route);
   return opened;
-}
-
-/** Keeps every toast text of the page already open in the session storage, as recordToasts does from the next load on. */
-async function keepToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    new MutationObserver(() => {
-      const seen = JSON.parse(sessionStorage.getItem('seen-toasts') ?? '[]') as string[];
-      document.querySelectorAll('.toast-text').forEach((el) => {
-        const text = el.textContent ?? '';
-        if (!seen.includes(text)) seen.push(text);
-      });
-      sessionStorage.setItem('seen-toasts', JSON.stringify(seen));
-    }).observe(document, { childList: true, subtree: true });
-  });
 }
 
 export const onPage = (page: Page, selector: string) => page.locator(`.view-main .page-current ${selector}`);

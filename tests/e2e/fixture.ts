@@ -151,18 +151,26 @@ export async function localKeys(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])));
 }
 
+/** Run in the page: keeps every toast text it shows from now on in the session storage. */
+const keepSeenToasts = (): void => {
+  new MutationObserver(() => {
+    const seen = JSON.parse(sessionStorage.getItem('seen-toasts') ?? '[]') as string[];
+    document.querySelectorAll('.toast-text').forEach((el) => {
+      const text = el.textContent ?? '';
+      if (!seen.includes(text)) seen.push(text);
+    });
+    sessionStorage.setItem('seen-toasts', JSON.stringify(seen));
+  }).observe(document, { childList: true, subtree: true });
+};
+
 /** Keeps every toast text the page shows, across reloads of the start page (in the session storage). */
 export async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    new MutationObserver(() => {
-      const seen = JSON.parse(sessionStorage.getItem('seen-toasts') ?? '[]') as string[];
-      document.querySelectorAll('.toast-text').forEach((el) => {
-        const text = el.textContent ?? '';
-        if (!seen.includes(text)) seen.push(text);
-      });
-      sessionStorage.setItem('seen-toasts', JSON.stringify(seen));
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await page.addInitScript(keepSeenToasts);
+}
+
+/** Keeps every toast text of the page already open in the session storage, as recordToasts does from the next load on. */
+export async function keepToasts(page: Page): Promise<void> {
+  await page.evaluate(keepSeenToasts);
 }
 
 export async function seenToasts(page: Page): Promise<string[]> {

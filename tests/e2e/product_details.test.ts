@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openAs } from './catalogue_pages.ts';
 import { categoryKeys } from './catalogue_categories.ts';
+import { plainLine } from './cart_lines.ts';
 import { autoLoggedIn, currentRoute, goTo, localKeys, recordToasts, seenToasts, useApp } from './fixture.ts';
 
 const app = useApp();
@@ -155,25 +156,17 @@ describe('the product detail screen', () => {
     }
     const lines = await storedLines(page, 'product_cart_arr');
     for (const line of lines) expect(Object.keys(line)).toEqual(regularFields);
-    expect(lines[0]).toEqual({
-      product_name: ['Najdi sheep', 'خروف نجدي'],
-      product_id: 3101,
-      product_img: `${app.server.url}/webservice/images/700X700/meat_sheep.png`,
-      product_price: 795,
-      product_qty: 1,
-      product_weight: '18 - 24 kg',
-      product_age: '6 - 12 months',
-      vip_charge_status: 0,
-      choose_restaurant: 0,
-      choose_cuttingtype: 0,
-      restaurant_id: 0,
-      restaurant_name: '',
-      restaurant_price: '',
-      cutting_id: 0,
-      cutting_price: -1,
-      service_id: '1',
-      cutting_type: '',
-    });
+    expect(lines[0]).toEqual(
+      plainLine({
+        product_name: ['Najdi sheep', 'خروف نجدي'],
+        product_id: 3101,
+        product_img: `${app.server.url}/webservice/images/700X700/meat_sheep.png`,
+        product_price: 795,
+        product_weight: '18 - 24 kg',
+        product_age: '6 - 12 months',
+        service_id: '1',
+      }),
+    );
     await context.close();
   });
 

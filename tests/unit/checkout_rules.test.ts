@@ -1,13 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../www/js/shell/app', () => ({
-  app: { preloader: { show: () => undefined, hide: () => undefined }, toast: { create: () => ({ open: () => undefined }) } },
-  mainView: { router: {} },
-  $$: {},
-}));
-vi.mock('../../www/js/platform/secure_storage', () => ({
-  protectedStorage: { get: async () => null, set: async () => undefined, remove: async () => undefined },
-}));
+vi.mock('../../www/js/shell/app', async () => (await import('./quiet_shell')).quietShell());
+vi.mock('../../www/js/platform/secure_storage', async () => (await import('./quiet_shell')).emptyProtectedStorage());
 
 const { couponRule } = await import('../../www/js/checkout/coupon');
 const { readDeliveryTimes, slotText } = await import('../../www/js/checkout/delivery_slots');

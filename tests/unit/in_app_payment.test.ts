@@ -2,15 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const navigated: string[] = [];
 const alerts: string[] = [];
-vi.mock('../../www/js/shell/app', () => ({
-  app: { preloader: { show: () => undefined, hide: () => undefined }, toast: { create: () => ({ open: () => undefined }) } },
-  mainView: { router: {} },
-  $$: {},
-}));
+vi.mock('../../www/js/shell/app', async () => (await import('./quiet_shell')).quietShell());
 vi.mock('../../www/js/shell/navigation', () => ({ navigate: (address: string) => navigated.push(address) }));
-vi.mock('../../www/js/platform/secure_storage', () => ({
-  protectedStorage: { get: async () => null, set: async () => undefined, remove: async () => undefined },
-}));
+vi.mock('../../www/js/platform/secure_storage', async () => (await import('./quiet_shell')).emptyProtectedStorage());
 vi.mock('../../www/js/platform/native_dialogs', () => ({
   nativeAlert: (_title: string, message: string) => alerts.push(message),
   nativeConfirm: () => undefined,

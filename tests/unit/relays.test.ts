@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const alerts: { title: string; message: string }[] = [];
-vi.mock('../../www/js/shell/app', () => ({
-  app: { preloader: { show: () => undefined, hide: () => undefined }, toast: { create: () => ({ open: () => undefined }) } },
-  mainView: { router: {} },
-  $$: {},
-}));
-vi.mock('../../www/js/platform/secure_storage', () => ({
-  protectedStorage: { get: async () => null, set: async () => undefined, remove: async () => undefined },
-}));
+vi.mock('../../www/js/shell/app', async () => (await import('./quiet_shell')).quietShell());
+vi.mock('../../www/js/platform/secure_storage', async () => (await import('./quiet_shell')).emptyProtectedStorage());
 vi.mock('../../www/js/platform/native_dialogs', () => ({
   nativeAlert: (title: string, message: string) => alerts.push({ title, message }),
   nativeConfirm: () => undefined,

@@ -1,6 +1,7 @@
 import { navigate } from '../shell/navigation';
 import { URLAPI } from '../services/config';
-import { cityList, type CityAnswer } from '../services/city_list';
+import { cityList, cityPageMarkup, type CityAnswer } from '../services/city_list';
+import { html } from '../services/html';
 import { firebaseUserCreate, getMyInboxAllData } from '../services/firebase';
 import { fillTexts } from '../services/labels';
 import { ToastErrorMessage } from '../services/messages';
@@ -22,6 +23,25 @@ interface CityDoneAnswer extends Envelope {
   user_details?: UserRecord;
   notification_arr?: unknown;
   message_arr?: unknown;
+}
+
+/** The sign-up city page's markup. */
+export function signupCityMarkup(): string {
+  return cityPageMarkup({
+    page: 'signup_city',
+    pageClass: 'no-navbar',
+    back: html`<a href="/signup/" class="link"><i class="icon icon-back"></i></a>`,
+    headingId: 'forgot_password_txt',
+    textId: 'enter_email_txt',
+    labelId: 'city_no_txt_',
+    field: { className: 'item-city-id-title', id: 'slecccCity' },
+    buttonId: 'btnCompleteSignup',
+    popupTitleId: 'slectCity',
+    close: html`<a href="#" class="link popup-close city-popup-close"></a>`,
+    search: html`<input type="search" id="seach_signup_city" class="auth-input" autocomplete="off" data-input="citySearchTyped">`,
+    clearTap: 'clearSignupCityText',
+    listId: 'city_list_forgot_html',
+  });
 }
 
 const cities = cityList({

@@ -16,6 +16,7 @@ import type { TextPair } from '../services/carts';
 import { detailRecordOf, flagOn } from '../products/detail_record';
 import { summedAmount } from '../products/price_rule';
 import { drawProductSlider, drawProductTexts, shareRecordOf, showText } from '../products/product_drawing';
+import { productPageMarkup } from '../products/product_page';
 
 /** The cutting type a line names, as the server describes it now. */
 export interface LineCutting {
@@ -42,6 +43,16 @@ function recordOf<T>(value: unknown): T | undefined {
 }
 
 const LOAD_DELAY_MS = 300;
+
+/** The line view's page: the product block of the detail screens, its VIP box ticked and fixed, and no option links. */
+export function cartLinePageMarkup(): string {
+  return productPageMarkup({
+    page: 'cart_product_details',
+    back: html`<a href="#" class="link back icon-only" aria-label="Back"><i class="icon icon-back"></i></a>`,
+    add: html`<a href="#" class="button button-fill button-large product-add" id="btnAddTodCart" dir="auto">Add To Cart</a>`,
+    vipBox: html`<input type="checkbox" name="vip_charge_" value="1" checked disabled>`,
+  });
+}
 
 /**
  * Draws the product of a cart line as the server describes it now, with the restaurant and the

@@ -1,4 +1,5 @@
-import { cityList, selectCityId, type CityAnswer } from '../services/city_list';
+import { cityList, cityPageMarkup, selectCityId, type CityAnswer } from '../services/city_list';
+import { html } from '../services/html';
 import { emptyCart } from '../services/carts';
 import { URLAPI } from '../services/config';
 import { fillTexts } from '../services/labels';
@@ -31,6 +32,25 @@ function reselectUserCity(): void {
     return;
   }
   selectCityId(me.city_id ?? 0, me.city);
+}
+
+/** The city change page's markup. */
+export function homeCityMarkup(): string {
+  return cityPageMarkup({
+    page: 'home_city',
+    pageClass: '',
+    back: html`<a href="#" class="link back" aria-label="Back"><i class="icon icon-back"></i></a>`,
+    headingId: 'home_city_heading',
+    textId: 'home_city_text',
+    labelId: 'home_city_label',
+    field: { className: 'home-city-title', id: 'home_city_field' },
+    buttonId: 'btnSetCity',
+    popupTitleId: 'home_city_popup_title',
+    close: html`<a href="#" class="link popup-close label-pending" id="home_city_close"></a>`,
+    search: html`<input type="search" id="seach_home_city" class="auth-input" autocomplete="off" dir="auto" data-input="homeCitySearchTyped">`,
+    clearTap: 'clearCityText',
+    listId: 'home_city_list',
+  });
 }
 
 const cities = cityList({

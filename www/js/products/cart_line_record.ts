@@ -31,12 +31,8 @@ function cuttingPriceOf(choices: LineChoices): number {
   return Number.isFinite(price) ? price : 0;
 }
 
-/**
- * A line of the regular or sacrifice cart, its 17 fields in the order the cart stores and posts
- * them. `total` is the unit price with every option in it.
- */
-export function cartLineRecord(record: ProductDetailRecord, total: number, choices: LineChoices, serviceId: string | null): CartLine {
-  const restaurant = choices.restaurant;
+/** The first fields of a line of any cart, in their stored order: the product as added. */
+function lineHead(record: ProductDetailRecord, total: number) {
   return {
     product_name: record.product_name,
     product_id: record.product_id,
@@ -45,6 +41,17 @@ export function cartLineRecord(record: ProductDetailRecord, total: number, choic
     product_qty: 1,
     product_weight: record.weight_range,
     product_age: record.age_range,
+  };
+}
+
+/**
+ * A line of the regular or sacrifice cart, its 17 fields in the order the cart stores and posts
+ * them. `total` is the unit price with every option in it.
+ */
+export function cartLineRecord(record: ProductDetailRecord, total: number, choices: LineChoices, serviceId: string | null): CartLine {
+  const restaurant = choices.restaurant;
+  return {
+    ...lineHead(record, total),
     // The VIP charge travels inside the price; this flag stays 0 as the server has always received it.
     vip_charge_status: 0,
     choose_restaurant: record.choose_restaurant,
@@ -66,13 +73,7 @@ export function cartLineRecord(record: ProductDetailRecord, total: number, choic
  */
 export function charityLineRecord(record: ProductDetailRecord, total: number, serviceId: string | null): CharityCartLine {
   return {
-    product_name: record.product_name,
-    product_id: record.product_id,
-    product_img: firstPictureAddress(record),
-    product_price: total,
-    product_qty: 1,
-    product_weight: record.weight_range,
-    product_age: record.age_range,
+    ...lineHead(record, total),
     vip_charge_status: record.vip_charge_status,
     choose_restaurant: record.choose_restaurant,
     choose_cuttingtype: record.choose_cuttingtype,

@@ -1,5 +1,5 @@
 import { appendLine, cartLines } from '../services/carts';
-import { escapeHtml, html } from '../services/html';
+import { html, type SafeHtml } from '../services/html';
 import { fillTexts } from '../services/labels';
 import { guestUserAlert, ToastErrorMessage } from '../services/messages';
 import { shownAmount, termValue } from '../services/money';
@@ -21,7 +21,7 @@ import { detailRecordOf, flagOn, type ProductDetailRecord } from './detail_recor
 import { detailVariants, isDetailPage, type DetailPage, type DetailVariant } from './detail_variants';
 import { detailTotal } from './price_rule';
 import { drawProductSlider, drawProductTexts, shareRecordOf, showText } from './product_drawing';
-import markup from './product_details.html?raw';
+import { productPageMarkup } from './product_page';
 
 /** The cache of the last product record any detail screen received. */
 const DETAIL_KEY = 'product_details_arr';
@@ -29,19 +29,24 @@ const DETAIL_KEY = 'product_details_arr';
 /** The record of `global_product_id` as last received; the price rule and the add step read it. */
 let global_product_details_arr: ProductDetailRecord | [] = [];
 
+/** An element id attribute, or none for an empty id (the charity page's back and option links have none). */
+function idAttribute(id: string): SafeHtml {
+  return id ? html` id="${id}"` : html``;
+}
+
 /** A detail page's markup, made for one of the three screens. */
 export function detailPageMarkup(page: DetailPage): string {
   const v = detailVariants[page];
-  const values: Record<string, string> = {
+  return productPageMarkup({
     page,
-    back_id: v.backId,
-    add_id: v.addId,
-    add_handler: v.addHandler,
-    vip_handler: v.vipHandler,
-    restaurant_link_id: v.restaurantLinkId,
-    cutting_link_id: v.cuttingLinkId,
-  };
-  return markup.replace(/\{\{(\w+)\}\}/g, (_, name: string) => escapeHtml(values[name] ?? '')).replace(/ id=""/g, '');
+    back: html`<a href="#" class="link icon-only"${idAttribute(v.backId)} data-tap="productDetailsBack" aria-label="Back"><i class="icon icon-back"></i></a>`,
+    add: html`<a href="#" class="button button-fill button-large product-add label-pending"${idAttribute(v.addId)} data-tap="${v.addHandler}" dir="auto"></a>`,
+    vipBox: html`<input type="checkbox" name="vip_charge_" value="1" data-tap="${v.vipHandler}">`,
+    optionLinks: {
+      restaurant: html`<a href="#" class="product-option-link restaurant-link restaurants_div display-none"${idAttribute(v.restaurantLinkId)} dir="auto"></a>`,
+      cutting: html`<a href="#" class="product-option-link cutting-link cutting_div display-none"${idAttribute(v.cuttingLinkId)} dir="auto"></a>`,
+    },
+  });
 }
 
 /** The detail page an element stands in, with its screen's values. */

@@ -13,11 +13,8 @@ export const cartKeys = {
 /** A product name as the server sends it: English first, Arabic second. */
 export type TextPair = [string, string] | string[];
 
-/**
- * One line of the regular or sacrifice cart. The fields stand in the order the add step writes
- * them; the line is stored and posted in that order, so a builder must keep it.
- */
-export interface CartLine {
+/** The fields a line of any cart holds. */
+interface LineFields {
   product_name: TextPair;
   product_id: number | string;
   product_img: string;
@@ -26,34 +23,30 @@ export interface CartLine {
   product_qty: number;
   product_weight: string;
   product_age: string;
-  vip_charge_status: number;
   choose_restaurant: number | string;
   choose_cuttingtype: number | string;
+  cutting_id: number;
+  service_id: string | null;
+}
+
+/**
+ * One line of the regular or sacrifice cart. A line is stored and posted with its fields in the
+ * order its builder (products/cart_line_record.ts) writes them, so a builder must keep it.
+ */
+export interface CartLine extends LineFields {
+  vip_charge_status: number;
   restaurant_id: number;
   restaurant_name: string;
   restaurant_price: string;
-  cutting_id: number;
   /** -1 while no cutting type was chosen. */
   cutting_price: number;
-  service_id: string | null;
   cutting_type: string;
 }
 
 /** One line of the charity cart: no restaurant or cutting names and prices; `restaurant_id` only while a restaurant choice was pending. */
-export interface CharityCartLine {
-  product_name: TextPair;
-  product_id: number | string;
-  product_img: string;
-  product_price: number;
-  product_qty: number;
-  product_weight: string;
-  product_age: string;
+export interface CharityCartLine extends LineFields {
   vip_charge_status: number | string;
-  choose_restaurant: number | string;
-  choose_cuttingtype: number | string;
   restaurant_id?: number;
-  cutting_id: number;
-  service_id: string | null;
 }
 
 export type LineOf<K extends CartKind> = K extends 'charity' ? CharityCartLine : CartLine;

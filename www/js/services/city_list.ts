@@ -4,11 +4,12 @@ import { registerHandlers } from '../shell/taps';
 import { URLAPI } from './config';
 import { delay } from './debounce';
 import type { Fields } from './form_encoding';
-import { html } from './html';
+import { html, type SafeHtml } from './html';
 import { onScreen } from './labels';
 import { serverList } from './server_lists';
 import { text } from './texts';
 import { serviceCall, webService, type Envelope } from './webservice';
+import cityPage from './city_page.html?raw';
 
 /** The answer of the city lists and the city search. */
 export interface CityAnswer extends Envelope {
@@ -35,6 +36,47 @@ export interface CityListHost {
   emptyRowCloses: boolean;
   /** Runs after every draw of the list. */
   afterDraw?(): void;
+}
+
+/** What the sign-up and home city pages differ in: their ids, their back link and their popup's close link. */
+export interface CityPageParts {
+  page: 'signup_city' | 'home_city';
+  /** Extra classes of the page. */
+  pageClass: string;
+  back: SafeHtml;
+  headingId: string;
+  textId: string;
+  labelId: string;
+  /** The city field's class, which `selectCityId` fills, and its id. */
+  field: { className: 'item-city-id-title' | 'home-city-title'; id: string };
+  /** The page's button: its id is its tap handler's name. */
+  buttonId: string;
+  popupTitleId: string;
+  close: SafeHtml;
+  search: SafeHtml;
+  clearTap: string;
+  listId: string;
+}
+
+/** A city page's markup: the form with the city field, and the popup list with its search box. */
+export function cityPageMarkup(parts: CityPageParts): string {
+  const values: Record<string, SafeHtml | string> = {
+    page: parts.page,
+    page_class: parts.pageClass ? ` ${parts.pageClass}` : '',
+    back: parts.back,
+    heading_id: parts.headingId,
+    text_id: parts.textId,
+    label_id: parts.labelId,
+    field_class: parts.field.className,
+    field_id: parts.field.id,
+    button_id: parts.buttonId,
+    popup_title_id: parts.popupTitleId,
+    close: parts.close,
+    search: parts.search,
+    clear_tap: parts.clearTap,
+    list_id: parts.listId,
+  };
+  return cityPage.replace(/\{\{(\w+)\}\}/g, (_, name: string) => html`${values[name] ?? ''}`.markup);
 }
 
 /** The search runs once the typing has rested this long. */

@@ -9,39 +9,69 @@ import { msgProvider } from '../services/messages';
 import { text } from '../services/texts';
 import startPageMarkup from './language_select.html?raw';
 
-/** Loads a screen: its controller module registers itself, then its page markup is handed on. */
-type ScreenLoader = () => Promise<string>;
+/**
+ * Loads a screen: its controller module registers itself, then its page markup is handed on. Once
+ * its code has arrived the markup comes at once, so that the page opens within the tap that asked
+ * for it instead of waiting a task for an import that is already done.
+ */
+type ScreenLoader = () => string | Promise<string>;
+
+/** A load that, once it has succeeded, gives its value at once; a failed load is tried again next time. */
+function arrived<T>(load: () => Promise<T>): () => T | Promise<T> {
+  let done: { value: T } | undefined;
+  return () => (done ? done.value : load().then((value) => (done = { value }).value));
+}
+
+/** A screen whose module makes its page markup itself, for one of the pages it serves. */
+function madeBy<M>(module: () => M | Promise<M>, make: (m: M) => string | Promise<string>): ScreenLoader {
+  return () => {
+    const loaded = module();
+    return loaded instanceof Promise ? loaded.then(make) : make(loaded);
+  };
+}
 
 /** A screen's controller module and its page markup, fetched side by side when its route opens. */
 export function screen(controller: () => Promise<unknown>, markup: () => Promise<{ default: string }>): ScreenLoader {
-  return () => Promise.all([controller(), markup()]).then(([, page]) => page.default);
+  return arrived(() => Promise.all([controller(), markup()]).then(([, page]) => page.default));
 }
+
+const productDetailsModule = arrived(() => import('../products/product_details'));
 
 /** The three product detail screens are one screen module, which makes each page's markup itself. */
 function productDetails(page: DetailPage): ScreenLoader {
-  return () => import('../products/product_details').then((m) => m.detailPageMarkup(page));
+  return madeBy(productDetailsModule, (m) => m.detailPageMarkup(page));
 }
 
-const notFound: ScreenLoader = () => import('./404.html?raw').then((m) => m.default);
+/** The cart line view shares the detail screens' product block, so its module makes its markup too. */
+const cartLineView = madeBy(
+  arrived(() => import('../carts/cart_product_details')),
+  (m) => m.cartLinePageMarkup(),
+);
+
+const notFound: ScreenLoader = arrived(() => import('./404.html?raw').then((m) => m.default));
 
 /** The add and edit address forms are one screen module, which makes each form's page markup itself. */
+const addressFormModule = arrived(() => import('../checkout/address_form'));
 function addressForm(page: AddressFormPage): ScreenLoader {
-  return () => import('../checkout/address_form').then((m) => m.addressFormMarkup(page));
+  return madeBy(addressFormModule, (m) => m.addressFormMarkup(page));
 }
 
 /** The three carts are one screen module, which makes each cart's page markup itself. */
+const cartModule = arrived(() => import('../carts/cart'));
 function cartScreen(page: CartPage): ScreenLoader {
-  return () => import('../carts/cart').then((m) => m.cartPageMarkup(page));
+  return madeBy(cartModule, (m) => m.cartPageMarkup(page));
 }
 
 /** The five product lists are one screen module, which makes each list's page markup itself. */
+const productListModule = arrived(() => import('../catalogue/product_list'));
 function productList(page: ListPage): ScreenLoader {
-  return () => import('../catalogue/product_list').then((m) => m.listPageMarkup(page));
+  return madeBy(productListModule, (m) => m.listPageMarkup(page));
 }
 
 /** The three checkouts are one screen module, which makes each checkout's page markup itself. */
+const placeOrderModule = arrived(() => import('../checkout/place_order'));
 function placeOrder(page: CheckoutPageName): ScreenLoader {
-  return () => import('../checkout/place_order').then((m) => m.placeOrderPage(page));
+  return madeBy(placeOrderModule, (m) => m.placeOrderPage(page));
 }
 
 /**
@@ -53,7 +83,7 @@ function placeOrder(page: CheckoutPageName): ScreenLoader {
 const screens: Partial<Record<string, ScreenLoader>> = {
   login: screen(() => import('../accounts/login'), () => import('../accounts/login.html?raw')),
   signup: screen(() => import('../accounts/signup'), () => import('../accounts/signup.html?raw')),
-  signup_city: screen(() => import('../accounts/signup_city'), () => import('../accounts/signup_city.html?raw')),
+  signup_city: madeBy(arrived(() => import('../accounts/signup_city')), (m) => m.signupCityMarkup()),
   forgot_password: screen(() => import('../accounts/forgot_password'), () => import('../accounts/forgot_password.html?raw')),
   new_change_password: screen(() => import('../accounts/new_change_password'), () => import('../accounts/new_change_password.html?raw')),
   map: screen(() => import('../location/map'), () => import('../location/map.html?raw')),
@@ -68,7 +98,7 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   edit_profile: screen(() => import('../profile/edit_profile'), () => import('../profile/edit_profile.html?raw')),
   home: screen(() => import('../home/home'), () => import('../home/home.html?raw')),
   carsass_service: screen(() => import('../home/carsass_service'), () => import('../home/carsass_service.html?raw')),
-  home_city: screen(() => import('../home/home_city'), () => import('../home/home_city.html?raw')),
+  home_city: madeBy(arrived(() => import('../home/home_city')), (m) => m.homeCityMarkup()),
   akikah_product: productList('akikah_product'),
   kurbani_product: productList('kurbani_product'),
   personal_product: productList('personal_product'),
@@ -92,12 +122,13 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   product_details_odhya: productDetails('product_details_odhya'),
   charity_details: productDetails('charity_details'),
   reviews: screen(() => import('../products/reviews'), () => import('../products/reviews.html?raw')),
-  cart_product_details: screen(() => import('../carts/cart_product_details'), () => import('../carts/cart_product_details.html?raw')),
+  cart_product_details: cartLineView,
 };
 
 /** Fetches a screen's code and markup ahead of its route, so that its first visit does not wait for them. */
 export function preloadScreen(page: string): void {
-  screens[page]?.().catch(() => undefined);
+  const load = screens[page];
+  if (load) Promise.resolve(load()).catch(() => undefined);
 }
 
 /** The page of a route: named like the path's first segment. */
@@ -116,6 +147,11 @@ export const SCREEN_INDICATOR_DELAY_MS = 300;
  * network alert instead of a tap that does nothing.
  */
 function openScreen(app: Framework7, load: ScreenLoader, resolve: (content: { content: string }) => void, reject: () => void): void {
+  const loaded = load();
+  if (typeof loaded === 'string') {
+    resolve({ content: loaded });
+    return;
+  }
   let indicator = false;
   const timer = setTimeout(() => {
     indicator = true;
@@ -125,7 +161,7 @@ function openScreen(app: Framework7, load: ScreenLoader, resolve: (content: { co
     clearTimeout(timer);
     if (indicator) app.preloader.hide();
   };
-  load().then(
+  loaded.then(
     (content) => {
       settle();
       resolve({ content });
