@@ -65,3 +65,12 @@ export async function pickToday(page: Page): Promise<string> {
 export function cartBadges(page: Page): Promise<(string | null)[]> {
   return page.locator('.page-current [cart-count]').evaluateAll((els) => els.map((el) => el.getAttribute('cart-count')));
 }
+
+/** Taps the checkout's Proceed and reads the toast it gives, closing it by its button as it lies over the footer. */
+export async function proceedRefused(page: Page, expected: string): Promise<void> {
+  await on(page, '#btnCarcassButchery').click();
+  const toast = page.locator('.toast.modal-in', { hasText: expected });
+  await toast.waitFor();
+  await toast.locator('.toast-button').click();
+  await expect.poll(() => toast.count()).toBe(0);
+}
