@@ -1,4 +1,4 @@
-import { cityList, selectCityId, type CityAnswer } from '../services/city_list';
+import { cityList, cityPicks, selectCityId, type CityAnswer } from '../services/city_list';
 import { emptyCart } from '../services/carts';
 import { URLAPI } from '../services/config';
 import { fillTexts } from '../services/labels';
@@ -38,7 +38,13 @@ const cities = cityList({
   search: 'seach_home_city',
   searchFields: (city_txt) => ({ user_id: currentUserId(), country_id: userProvider.getMe()?.country_id ?? '', city_txt }),
   emptyRowCloses: true,
-  afterDraw: () => setTimeout(reselectUserCity, RESELECT_DELAY_MS),
+  afterDraw: () => {
+    // A city tapped in the drawn list meanwhile is the customer's choice and stays.
+    const picksAtDraw = cityPicks();
+    setTimeout(() => {
+      if (cityPicks() === picksAtDraw) reselectUserCity();
+    }, RESELECT_DELAY_MS);
+  },
 });
 
 /** The cities of the user's country: 0 with the indicator, stored and drawn; any other action silently, stored only. */
