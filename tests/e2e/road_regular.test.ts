@@ -106,4 +106,35 @@ describe('the regular road, as a customer taps it', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   }, 60000);
+
+  it('the same road in Arabic: Arabic labels, the same amounts, texts that carry their own direction', async () => {
+    app.server.recorder.clear();
+    const { page, context, logs } = await openAs(app, { user: 11, language: '1' });
+    await openPersonalProduct(page, 3100);
+    await expect.poll(() => shown(page, '#total_amt')).toBe('780 AED');
+    expect(await shown(page, '#product_name')).toBe('خروف نعيمي');
+    await chooseCutting(page, 1);
+    await expect.poll(() => shown(page, '#cuttingPriceLable2')).toBe('قطع صغيرة');
+    await addRestaurant(page, 1);
+    await expect.poll(() => shown(page, '#total_amt')).toBe('851 AED');
+    expect(await shown(page, '#btnAddTodCart')).not.toMatch(/[A-Za-z]/);
+    await on(page, '#btnAddTodCart').click();
+    await arrived(page, '/cart/');
+    const row = on(page, '#cart_list li.cart-row');
+    await expect.poll(() => row.count()).toBe(1);
+    expect(await row.locator('.cart-name').innerText()).toBe('خروف نعيمي');
+    expect(await row.locator('.cart-option').allInnerTexts()).toEqual(['سعر التقطيع: قطع صغيرة (25.5 AED)', 'المطعم: بيت المندي (45.5 AED)']);
+    expect(await row.locator('.cart-option').evaluateAll((els) => els.map((el) => el.getAttribute('dir')))).toEqual(['auto', 'auto']);
+    await on(page, '#proceed_btn').click();
+    await arrived(page, CHECKOUT);
+    await expect.poll(() => amounts(page)).toEqual(['851.00 AED', '42.55 AED', '15 AED', '908.55 AED']);
+    expect(await shown(page, '#placeOrderTitle')).toBe('تقديم الطلب');
+    expect(await shown(page, '#total_cost_label_l')).toBe('التكلفة الإجمالية');
+    expect(await on(page, '#placeOrderTitle').getAttribute('dir')).toBe('auto');
+    // The amounts stay left to right beside the Arabic labels.
+    expect(await on(page, '#total_cost').evaluate((el) => getComputedStyle(el.querySelector('bdi') ?? el).direction)).toBe('ltr');
+    expect(await page.locator('.view-main .page-current').innerText()).not.toContain('NaN');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  }, 60000);
 });
