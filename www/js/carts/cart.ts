@@ -6,7 +6,7 @@ import { fillTexts } from '../services/labels';
 import { language } from '../services/language';
 import { consoleProvider } from '../services/log';
 import { confirmDialog } from '../services/messages';
-import { numericValue, shownAmount } from '../services/money';
+import { numericValue, shownAmount, termValue } from '../services/money';
 import { rowWriter } from '../services/sliced_rows';
 import { pairText, text } from '../services/texts';
 import { webViewAlert } from '../platform/native_dialogs';
@@ -64,10 +64,12 @@ function amount(value: number): SafeHtml {
   return html`<bdi dir="ltr">${shownAmount(value)} AED</bdi>`;
 }
 
-/** An option's price as the line holds it: a number in its shown form, a text as it was shown when chosen. */
+/**
+ * An option's price as the detail screen showed it when chosen: the restaurant's price is kept as
+ * the server's text ("45.50", or "" for none), the cutting price as a number; both read the same way.
+ */
 function optionPrice(price: unknown): SafeHtml {
-  const number = typeof price === 'number' ? price : Number.NaN;
-  return html`<bdi dir="ltr">${Number.isFinite(number) ? shownAmount(number) : String(price ?? '')} AED</bdi>`;
+  return html`<bdi dir="ltr">${shownAmount(termValue(price))} AED</bdi>`;
 }
 
 function optionLines(line: AnyLine): SafeHtml[] {

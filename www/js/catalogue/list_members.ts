@@ -27,6 +27,11 @@ export interface ListMember {
   pagingName: PagedList;
   /** Only this list's whole-list draw updates the shown-row count that can end paging. */
   countsRows: boolean;
+  /**
+   * The screen that opened the list. It replaced that screen in the history, so the header's back
+   * link loads it when no page lies behind the list.
+   */
+  openedFrom: string;
   /** Where a detail screen's back leads from here; none keeps the earlier one. */
   backPage?: string;
   /** Whether entry resets the pickers' hand-back marks to "no". */
@@ -53,6 +58,7 @@ const carcass = {
   categoryKey: 'carcass_category_arr',
   scripts: carcassScripts,
   listClass: 'carcase_product_list_',
+  openedFrom: '/carsass_service/',
   countsRows: false,
   resetsPickers: true,
   clearsRestaurant: true,
@@ -129,6 +135,7 @@ export const listMembers: Record<ListPage, ListMember> = {
     cacheKey: 'butchery_product_arr',
     title: { id: 'butcheryTltLbl', key: 'butcheryLable' },
     searchFieldId: 'search_butchery_product_2',
+    openedFrom: '/home/',
     tabPicture: '400X400',
     rowPicture: '400X400',
     detailRoute: '/product_details/',

@@ -70,6 +70,7 @@ export async function listPageMarkup(page: ListPage): Promise<string> {
   const values: Record<string, string> = {
     page: member.page,
     title_id: member.title.id,
+    opened_from: member.openedFrom,
     search_id: member.searchFieldId,
     cart: member.cart ?? '#',
     cart_hidden: member.cart ? '' : ' display-none',

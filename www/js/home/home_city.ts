@@ -1,4 +1,4 @@
-import { cityList, cityPageMarkup, selectCityId, type CityAnswer } from '../services/city_list';
+import { cityList, cityPageMarkup, cityPicks, selectCityId, type CityAnswer } from '../services/city_list';
 import { html } from '../services/html';
 import { emptyCart } from '../services/carts';
 import { URLAPI } from '../services/config';
@@ -58,7 +58,13 @@ const cities = cityList({
   search: 'seach_home_city',
   searchFields: (city_txt) => ({ user_id: currentUserId(), country_id: userProvider.getMe()?.country_id ?? '', city_txt }),
   emptyRowCloses: true,
-  afterDraw: () => setTimeout(reselectUserCity, RESELECT_DELAY_MS),
+  afterDraw: () => {
+    // A city tapped in the drawn list meanwhile is the customer's choice and stays.
+    const picksAtDraw = cityPicks();
+    setTimeout(() => {
+      if (cityPicks() === picksAtDraw) reselectUserCity();
+    }, RESELECT_DELAY_MS);
+  },
 });
 
 /** The cities of the user's country: 0 with the indicator, stored and drawn; any other action silently, stored only. */

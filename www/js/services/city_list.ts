@@ -24,6 +24,13 @@ export function selectCityId(city_id: number | string, city: string): void {
   });
 }
 
+/** Taps on a city row so far, so that a step scheduled before a tap can tell that the customer has picked since. */
+let picks = 0;
+
+export function cityPicks(): number {
+  return picks;
+}
+
 /** A screen that picks a city from a popup list with a search box (sign-up, home city). */
 export interface CityListHost {
   /** Id of the popup's list. */
@@ -150,6 +157,7 @@ export function cityList(host: CityListHost): CityList {
 
 registerHandlers({
   selectCityRow: (row) => {
+    picks++;
     selectCityId(row.dataset.city_id ?? 0, row.dataset.city ?? '');
     app.popup.close();
   },

@@ -60,5 +60,14 @@ export function onBackButton(): void {
   }
   const target = backTargets[route];
   if (target) navigate(target);
-  else mainView.router.back();
+  else mainView.router.back(backLinkAddress());
+}
+
+/**
+ * The address the page's own header back link names, for a page that replaced the one it was
+ * opened from: the step back loads it when no page lies behind; otherwise the step back is the usual one.
+ */
+function backLinkAddress(): string | undefined {
+  const href = document.querySelector('.view-main .page-current .navbar .link.back')?.getAttribute('href');
+  return href && href !== '#' ? href : undefined;
 }
