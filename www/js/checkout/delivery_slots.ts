@@ -1,3 +1,4 @@
+import 'framework7/components/input/css';
 import 'framework7/components/radio/css';
 import type { SmartSelect } from 'framework7/types';
 import { app } from '../shell/app';

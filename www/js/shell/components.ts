@@ -8,9 +8,7 @@ const sources = {
   'pull-to-refresh': () => Promise.all([import('framework7/components/pull-to-refresh'), import('framework7/components/pull-to-refresh/css')]),
   tabs: () => Promise.all([import('framework7/components/tabs'), import('framework7/components/tabs/css')]),
   'photo-browser': () => Promise.all([import('framework7/components/photo-browser'), import('framework7/components/photo-browser/css')]),
-  // A search bar's clear button takes its icon font from the input styles, which no screen may have loaded yet.
-  searchbar: () =>
-    Promise.all([import('framework7/components/searchbar'), Promise.all([import('framework7/components/searchbar/css'), import('framework7/components/input/css')])]),
+  searchbar: () => Promise.all([import('framework7/components/searchbar'), import('framework7/components/searchbar/css')]),
   sheet: () => Promise.all([import('framework7/components/sheet'), import('framework7/components/sheet/css')]),
   swiper: () => Promise.all([import('framework7/components/swiper'), import('framework7/components/swiper/css')]),
   calendar: () => Promise.all([import('framework7/components/calendar'), import('framework7/components/calendar/css')]),
