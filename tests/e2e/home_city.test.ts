@@ -167,4 +167,21 @@ describe('city change', () => {
     expect((await localKeys(page)).product_cart_arr).toBe(carts.product_cart_arr);
     await close();
   });
+
+  it('keeps its own clear button after a checkout has loaded the framework\'s input styles', async () => {
+    const { page, context } = await autoLoggedIn(app, 11);
+    await goTo(page, '/proceed_cacass_buthery_order/');
+    await page.locator('.page-current #delivery_time_range').waitFor({ state: 'attached' });
+    await goTo(page, '/home_city/');
+    await page.locator('.page-current .home-city-title').click();
+    const popup = page.locator('#city-popup-forgot.modal-in');
+    await popup.waitFor();
+    await popup.locator('#seach_home_city').fill('zz');
+    await expect.poll(() => rows(page)).toEqual(['No city found']);
+    await popup.locator('.input-clear-button').click({ timeout: 5000 });
+    await expect.poll(() => rows(page)).toEqual(uaeCities);
+    // One mark only: the framework's icon beside it would be a second.
+    expect(await popup.locator('.input-clear-button').evaluate((el) => getComputedStyle(el, '::after').content)).toBe('none');
+    await context.close();
+  });
 });
