@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { userDetails } from '../../devserver/webservice/demo_state.ts';
 import type { RestaurantChoice } from '../../www/js/shell/state';
 import { currentParams, currentRoute, localKeys, useApp } from './fixture.ts';
-import type { Harness } from './pages/details_page.ts';
+import type { Harness } from './pages/options_page.ts';
 
-const app = useApp('details.html');
+const app = useApp('options.html');
 
 const on = (page: Page, selector: string) => page.locator(`.view-main .page-current ${selector}`);
 const requests = (script: string) => app.server.recorder.of('webservice', script);
@@ -20,7 +20,7 @@ async function signedIn(): Promise<Page> {
 
 /** Opens a detail route as a list row does and waits for its first total. */
 async function openDetail(page: Page, address: string, total: string): Promise<void> {
-  await page.evaluate((a) => (window as unknown as { harness: Harness }).harness.open(a), address);
+  await page.evaluate((a) => (window as unknown as { harness: Harness }).harness.navigate(a), address);
   await expect.poll(() => on(page, '#total_amt').innerText().catch(() => '')).toBe(total);
 }
 
@@ -143,7 +143,7 @@ describe('options handed back to a detail screen', () => {
   it('a charity product takes none of the choices left from another screen', async () => {
     const page = await signedIn();
     await openDetail(page, '/product_details/4100', '650 AED');
-    await page.evaluate(() => (window as unknown as { harness: Harness }).harness.open('/restaurants/4100/'));
+    await page.evaluate(() => (window as unknown as { harness: Harness }).harness.navigate('/restaurants/4100/'));
     await handBack(page, { cutting: { id: 11, price: 15, type: 'Curry cut' }, restaurant: mandi });
     await openDetail(page, '/charity_details/4100', '650 AED');
     await on(page, 'input[name="vip_charge_"]').click({ force: true });
