@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { currentRoute, localKeys, seenToasts, useApp } from './fixture.ts';
-import { cartLine, headFields, onPage, openCheckout, pickSlot, proceedToast, textOf } from './checkout_pages.ts';
+import { applyCoupon, cartLine, headFields, onPage, openCheckout, pickSlot, proceedToast, textOf } from './checkout_pages.ts';
 import { createDemoState } from '../../devserver/webservice/demo_state.ts';
 
 const app = useApp();
@@ -51,12 +51,7 @@ describe('online orders', () => {
 
     // 2 x 100 at 5 % with a delivery of 10: 220; SAVE10 (10 %, from 150) gives 198.
     expect(await textOf(page, 'total_cost')).toBe('220.00 AED');
-    await onPage(page, '#doYouHaveCouponCode').click();
-    const popup = page.locator('#coupon_code_popup.modal-in');
-    await popup.locator('#coupon_code').fill('SAVE10');
-    await popup.locator('#btnApplyCouponCode').click();
-    await expect.poll(() => popup.locator('#coupon_code_msg').textContent()).toBe('Your coupon code applied');
-    await popup.locator('#popupclose').click();
+    await applyCoupon(page, 'SAVE10');
     expect(await textOf(page, 'total_cost')).toBe('198.00 AED');
     expect(orders('check_coupon_code_status.php')[0]?.pairs).toEqual([['user_id', '11'], ['coupon_code', 'SAVE10'], ['cart_total_amt', '220']]);
 
@@ -130,12 +125,7 @@ describe('online orders', () => {
       product_cart_arr: [cartLine(['Sheep', 'خروف'], 1101, 100, 2)],
       default_address_arr: { user_address_id: 31, address_type: 0, address: 'Villa 12, Al Khalidiyah Street, Abu Dhabi', cost: 20 },
     });
-    await onPage(page, '#doYouHaveCouponCode').click();
-    const popup = page.locator('#coupon_code_popup.modal-in');
-    await popup.locator('#coupon_code').fill('SAVE10');
-    await popup.locator('#btnApplyCouponCode').click();
-    await expect.poll(() => popup.locator('#coupon_code_msg').textContent()).toBe('Your coupon code applied');
-    await popup.locator('#popupclose').click();
+    await applyCoupon(page, 'SAVE10');
     expect(await textOf(page, 'total_cost')).toBe('207.00 AED');
     await onPage(page, '#ChangeAddressLbl').click();
     await expect.poll(() => currentRoute(page)).toBe('/choose_address/');

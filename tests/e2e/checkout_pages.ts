@@ -77,3 +77,13 @@ export async function setDate(page: Page, date: string): Promise<void> {
 export function headFields(pairs: [string, string][], cart: string): [string, string][] {
   return pairs.filter(([name]) => !name.startsWith(`${cart}[`));
 }
+
+/** Ticks the coupon box of the checkout on show, applies `code` and closes the popup once the server accepted it. */
+export async function applyCoupon(page: Page, code: string): Promise<void> {
+  await onPage(page, '#doYouHaveCouponCode').click();
+  const popup = page.locator('#coupon_code_popup.modal-in');
+  await popup.locator('#coupon_code').fill(code);
+  await popup.locator('#btnApplyCouponCode').click();
+  await expect.poll(() => popup.locator('#coupon_code_msg').textContent()).toBe('Your coupon code applied');
+  await popup.locator('#popupclose').click();
+}

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { autoLoggedIn, localKeys, recordToasts, seenToasts, useApp } from './fixture.ts';
-import { headFields, pickSlot } from './checkout_pages.ts';
+import { applyCoupon, headFields, pickSlot } from './checkout_pages.ts';
 import { arrived, cartBadges, on, openPersonalProduct, pickToday, shown } from './road_steps.ts';
 
 const app = useApp();
@@ -23,12 +23,7 @@ describe('the cash road', () => {
     await arrived(page, '/proceed_cacass_buthery_order/');
     await expect.poll(() => amounts(page)).toEqual(['810.00 AED', '40.50 AED', '15 AED', '865.50 AED']);
 
-    await on(page, '#doYouHaveCouponCode').click();
-    const popup = page.locator('#coupon_code_popup.modal-in');
-    await popup.locator('#coupon_code').fill('SAVE10');
-    await popup.locator('#btnApplyCouponCode').click();
-    await expect.poll(() => popup.locator('#coupon_code_msg').textContent()).toBe('Your coupon code applied');
-    await popup.locator('#popupclose').click();
+    await applyCoupon(page, 'SAVE10');
     expect(await amounts(page)).toEqual(['810.00 AED', '40.50 AED', '15 AED', '778.95 AED']);
     expect(requests('check_coupon_code_status.php')[0]?.pairs).toEqual([['user_id', '11'], ['coupon_code', 'SAVE10'], ['cart_total_amt', '865.5']]);
 
