@@ -1,7 +1,7 @@
 import './carts.css';
 import { cartSum, emptyCart, lineTotal, readCart, removeLine, stepQuantity, wholeQuantity, type CartLine, type CharityCartLine } from '../services/carts';
 import { setDynamicFooter } from '../services/footer';
-import { html, type SafeHtml } from '../services/html';
+import { fillPage, html, type SafeHtml } from '../services/html';
 import { fillTexts } from '../services/labels';
 import { language } from '../services/language';
 import { consoleProvider } from '../services/log';
@@ -56,7 +56,7 @@ export function cartPageMarkup(page: CartPage): string {
     list_id: screen.listId,
     proceed: proceedLink(screen),
   };
-  return markup.replace(/\{\{(\w+)\}\}/g, (_, name: string) => html`${parts[name] ?? ''}`.markup);
+  return fillPage(markup, parts);
 }
 
 /** An amount as the rows show it, followed by its currency, kept left to right beside any text. */

@@ -1,7 +1,7 @@
 import './catalogue.css';
 import { URLAPI } from '../services/config';
 import { delay } from '../services/debounce';
-import { html, type SafeHtml } from '../services/html';
+import { fillPage, html, type SafeHtml } from '../services/html';
 import { fillTexts } from '../services/labels';
 import { latestAnswer } from '../services/latest_answer';
 // The guest's cart button opens the login prompt through the tab bar's handler.
@@ -75,7 +75,7 @@ export async function listPageMarkup(page: ListPage): Promise<string> {
     cart: member.cart ?? '#',
     cart_hidden: member.cart ? '' : ' display-none',
   };
-  return markup.replace(/\{\{(\w+)\}\}/g, (_, name: string) => html`${values[name] ?? ''}`.markup);
+  return fillPage(markup, values);
 }
 
 /** The list on show and the paging state it owns; one copy for the five lists, as one is shown at a time. */

@@ -3,7 +3,7 @@ import 'framework7/components/checkbox/css';
 import './address.css';
 import markup from './address_form.html?raw';
 import { URLAPI } from '../services/config';
-import { html } from '../services/html';
+import { fillPage, html, raw, type SafeHtml } from '../services/html';
 import { fillTexts, inputValue, onScreen } from '../services/labels';
 import { language } from '../services/language';
 import { showMap } from '../services/maps';
@@ -102,8 +102,9 @@ const components = useComponents('sheet', 'smart-select', 'searchbar');
 /** The form's page markup, with its own element ids and handlers. */
 export function addressFormMarkup(page: AddressFormPage): string {
   const form = forms[page];
-  const values: Record<string, string> = {
+  const values: Record<string, SafeHtml | string> = {
     page: form.page,
+    street_readonly: form.streetReadonly ? raw(' readonly') : '',
     save_id: form.saveHandler,
     save_handler: form.saveHandler,
     street_id: form.streetId,
@@ -112,9 +113,7 @@ export function addressFormMarkup(page: AddressFormPage): string {
     landmark_id: form.landmarkId,
     area_list_id: form.areaListId,
   };
-  return markup
-    .replace('{{street_readonly}}', form.streetReadonly ? ' readonly' : '')
-    .replace(/\{\{(\w+)\}\}/g, (_, name: string) => html`${values[name] ?? ''}`.markup);
+  return fillPage(markup, values);
 }
 
 /** The form on show; one is shown at a time. */

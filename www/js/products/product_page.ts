@@ -1,4 +1,4 @@
-import { html, type SafeHtml } from '../services/html';
+import { fillPage, type SafeHtml } from '../services/html';
 import markup from './product_page.html?raw';
 
 /**
@@ -25,5 +25,5 @@ export function productPageMarkup(parts: ProductPageParts): string {
     restaurant_link: parts.optionLinks?.restaurant ?? '',
     cutting_link: parts.optionLinks?.cutting ?? '',
   };
-  return markup.replace(/\{\{(\w+)\}\}/g, (_, name: string) => html`${values[name] ?? ''}`.markup);
+  return fillPage(markup, values);
 }

@@ -4,7 +4,7 @@ import { registerHandlers } from '../shell/taps';
 import { URLAPI } from './config';
 import { delay } from './debounce';
 import type { Fields } from './form_encoding';
-import { html, type SafeHtml } from './html';
+import { fillPage, html, type SafeHtml } from './html';
 import { onScreen } from './labels';
 import { serverList } from './server_lists';
 import { text } from './texts';
@@ -83,7 +83,7 @@ export function cityPageMarkup(parts: CityPageParts): string {
     clear_tap: parts.clearTap,
     list_id: parts.listId,
   };
-  return cityPage.replace(/\{\{(\w+)\}\}/g, (_, name: string) => html`${values[name] ?? ''}`.markup);
+  return fillPage(cityPage, values);
 }
 
 /** The search runs once the typing has rested this long. */

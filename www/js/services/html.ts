@@ -32,3 +32,12 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeH
 export function raw(markup: string): SafeHtml {
   return new SafeHtml(markup);
 }
+
+/**
+ * Fills the `{{name}}` places of one of the app's page files, for the screens that serve several
+ * pages from one file: a text value is escaped, an `html` value goes in as it is, and a place
+ * without a value is left empty.
+ */
+export function fillPage(page: string, values: Record<string, SafeHtml | string>): string {
+  return page.replace(/\{\{(\w+)\}\}/g, (_, name: string) => part(values[name] ?? ''));
+}
