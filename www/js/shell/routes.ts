@@ -2,6 +2,7 @@ import type Framework7 from 'framework7';
 import type { Router } from 'framework7/types';
 import type { CartPage } from '../carts/cart_screens';
 import type { ListPage } from '../catalogue/list_members';
+import type { ContentPageName } from '../profile/content_pages';
 import type { CheckoutPageName } from '../checkout/place_order_pages';
 import type { AddressFormPage } from '../checkout/address_form';
 import type { DetailPage } from '../products/detail_variants';
@@ -56,6 +57,12 @@ function addressForm(page: AddressFormPage): ScreenLoader {
   return madeBy(addressFormModule, (m) => m.addressFormMarkup(page));
 }
 
+/** The two published pages are one screen module, which makes each page's markup itself. */
+const contentPagesModule = arrived(() => import('../profile/content_pages'));
+function contentPage(page: ContentPageName): ScreenLoader {
+  return madeBy(contentPagesModule, (m) => m.contentPageMarkup(page));
+}
+
 /** The three carts are one screen module, which makes each cart's page markup itself. */
 const cartModule = arrived(() => import('../carts/cart'));
 function cartScreen(page: CartPage): ScreenLoader {
@@ -90,8 +97,8 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   settings: screen(() => import('../profile/settings'), () => import('../profile/settings.html?raw')),
   change_password: screen(() => import('../profile/change_password'), () => import('../profile/change_password.html?raw')),
   change_language: screen(() => import('../profile/change_language'), () => import('../profile/change_language.html?raw')),
-  terms_conditions: screen(() => import('../profile/content_pages'), () => import('../profile/terms_conditions.html?raw')),
-  privacy_policy: screen(() => import('../profile/content_pages'), () => import('../profile/privacy_policy.html?raw')),
+  terms_conditions: contentPage('terms_conditions'),
+  privacy_policy: contentPage('privacy_policy'),
   about: screen(() => import('../profile/about'), () => import('../profile/about.html?raw')),
   contact_us: screen(() => import('../profile/contact_us'), () => import('../profile/contact_us.html?raw')),
   profile: screen(() => import('../profile/profile'), () => import('../profile/profile.html?raw')),
