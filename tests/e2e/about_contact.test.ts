@@ -116,7 +116,7 @@ describe('contact form', () => {
     expect(await line(page, 'message').inputValue()).toBe('');
     expect(await line(page, 'name').inputValue()).toBe('Omar H');
     expect(await line(page, 'email').inputValue()).toBe('omar.h@example.com');
-    await expect.poll(() => app.server.recorder.of('webservice', 'mailFunctionsSend.php').map((r) => r.fields.email)).toEqual(['info@tavro.example', 'omar.h@example.com']);
+    await expect.poll(() => app.server.recorder.of('webservice', 'mailFunctionsSend.php').map((r) => r.fields.email).sort()).toEqual(['info@tavro.example', 'omar.h@example.com']);
     expect(app.server.recorder.of('webservice', 'mailFunctionsSend.php')[0]?.fields).toMatchObject({ mailsubject: 'Contact message from Omar H', fromName: 'Tavro' });
     await context.close();
   });

@@ -78,7 +78,7 @@ describe('regular checkout', () => {
     expect(orders('carcass_butcher_proceed_order.php')).toHaveLength(0);
     // The customer's text message, one mail request per mail, the push.
     await expect.poll(() => app.server.recorder.of('sms').map((r) => [r.fields.to, r.fields.text])).toEqual([['971501234567', 'Your Tavro order #7001 is confirmed. Thank you!']]);
-    await expect.poll(() => app.server.recorder.of('webservice', 'mailFunctionsSend.php').map((r) => r.fields.email)).toEqual(['omar@example.com', 'orders@tavro.example']);
+    await expect.poll(() => app.server.recorder.of('webservice', 'mailFunctionsSend.php').map((r) => r.fields.email).sort()).toEqual(['omar@example.com', 'orders@tavro.example']);
     await expect.poll(() => app.server.recorder.of('push').length).toBe(1);
     expect(await seenToasts(page)).toContain('Your order is placed');
     await expect.poll(() => page.locator('.view-main .page-current #transaction_id').textContent()).toBe('Txt id:- TX7001');

@@ -73,7 +73,7 @@ describe('the hosted payment', () => {
     ]);
     await expect.poll(() => app.server.recorder.of('sms').length).toBe(1);
     expect(app.server.recorder.of('sms')[0]?.fields).toMatchObject({ to: '971501234567', text: 'Your Tavro order #501 is confirmed. Thank you!' });
-    await expect.poll(() => app.server.recorder.of('webservice', 'mailFunctionsSend.php').map((r) => r.fields.email)).toEqual(['omar@example.com', 'orders@tavro.example']);
+    await expect.poll(() => app.server.recorder.of('webservice', 'mailFunctionsSend.php').map((r) => r.fields.email).sort()).toEqual(['omar@example.com', 'orders@tavro.example']);
     await expect.poll(() => app.server.recorder.of('push').length).toBe(1);
     expect(app.server.recorder.of('push')[0]?.fields).toMatchObject({ include_player_ids: ['123456'], contents: { en: 'Your order #501 is confirmed' } });
   });

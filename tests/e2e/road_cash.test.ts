@@ -50,7 +50,8 @@ describe('the cash road', () => {
     await expect.poll(() => requests('mailFunctionsSend.php').map((r) => r.pairs.map(([name]) => name))).toEqual([
       ['email', 'mailsubject', 'mailcontent', 'fromName'], ['email', 'mailsubject', 'mailcontent', 'fromName'],
     ]);
-    expect(requests('mailFunctionsSend.php').map((r) => [r.fields.email, r.fields.mailsubject])).toEqual([
+    // The two mails are sent side by side: their arrival order is the network's, not the app's.
+    expect(requests('mailFunctionsSend.php').map((r) => [r.fields.email, r.fields.mailsubject]).sort()).toEqual([
       ['omar@example.com', 'Order #7001 confirmed'], ['orders@tavro.example', 'New order #7001'],
     ]);
     await expect.poll(() => app.server.recorder.of('push').map((r) => r.fields.include_player_ids)).toEqual([['123456']]);

@@ -105,7 +105,7 @@ describe('sign-up with a one-time code and a city', () => {
     await expect.poll(() => app.server.recorder.of('sms').length).toBe(3);
     expect(lastSms()?.fields).toMatchObject({ to: '971505550001', text: `Welcome to Tavro.  Your password is : :${account?.password}` });
     await expect.poll(() => app.server.recorder.of('push').length).toBe(2);
-    expect(app.server.recorder.of('push').map((p) => p.fields.include_player_ids)).toEqual([['123456'], ['support-device']]);
+    expect(app.server.recorder.of('push').map((p) => String(p.fields.include_player_ids)).sort()).toEqual(['123456', 'support-device']);
     // The new customer is in the realtime database's user directory, online.
     await expect
       .poll(() => app.server.rtdb.read(`users/u_${account?.user_id}`) as Record<string, unknown> | null, { timeout: 5000 })
