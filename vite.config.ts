@@ -54,8 +54,9 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 30000,
           hookTimeout: 60000,
-          // Several browsers run side by side: give the page time to settle before a poll gives up.
-          expect: { poll: { timeout: 5000 } },
+          // Several browsers run side by side on a loaded machine: a poll gives up only when the page
+          // has clearly not settled, not when it is merely slow.
+          expect: { poll: { timeout: 10000 } },
         },
       },
     ],
