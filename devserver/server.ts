@@ -60,8 +60,11 @@ const scripts: Record<string, ScriptHandler<DemoState>> = {
   ...paymentScripts,
 };
 
-/** How a test makes a script answer otherwise: an error status, a body that is not JSON, a given answer, or never. */
-export type ScriptFault = { status: number } | { body: string } | { answer: Record<string, unknown> } | { hold: true };
+/**
+ * How a test makes a script answer otherwise: an error status, a body that is not JSON, a given
+ * answer, never, or as its script does but only once `until` has settled (to answer late on purpose).
+ */
+export type ScriptFault = { status: number } | { body: string } | { answer: Record<string, unknown> } | { hold: true } | { until: Promise<unknown> };
 
 export interface DevServer {
   url: string;
@@ -180,7 +183,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
     const fault = faults.get(name);
-    if (fault) {
+    if (fault && 'until' in fault) await fault.until;
+    else if (fault) {
       // A server that never answers: the connection stays open until the stand-in closes.
       if ('hold' in fault) return;
       if ('status' in fault) send(res, fault.status, 'text/plain; charset=utf-8', 'Failure');

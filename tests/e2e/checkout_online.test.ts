@@ -120,6 +120,35 @@ describe('online orders', () => {
     await context.close();
   });
 
+  it('a payment whose final check the closed app never heard is checked at the next start: the posted lines go, the success shows, the texts are sent', async () => {
+    app.server.recorder.clear();
+    const regular = [cartLine(['Sheep', 'خروف'], 1101, 50)];
+    const { page, context } = await openCheckout(app, '/kurbani_place_order/', { product_cart_arr_odhya: [cartLine(['Eid cow', 'بقرة العيد'], 2301, 300)], product_cart_arr: regular });
+    await onPage(page, 'input[name="r1"][value="1"]').check();
+    await pickSlot(page, '09:00 AM to 12:00 PM');
+    await onPage(page, '#btnCarcassButchery').click();
+    app.server.faults.set('checkOrderAndNotification.php', { hold: true });
+    await paymentFrame(page).locator('#pay').click();
+    await expect.poll(() => orders('checkOrderAndNotification.php').length).toBe(1);
+    // The app is closed while the check is under way, and started again later.
+    await page.close();
+    app.server.faults.delete('checkOrderAndNotification.php');
+    const again = await context.newPage();
+    await app.open(again);
+
+    await expect.poll(() => currentRoute(again), { timeout: 15000 }).toBe('/congratulation/');
+    const orderId = orders('paytab/payment_url.php')[0]?.fields.order_id ?? '';
+    const transactionId = app.server.state.payment.paid[String(orderId)];
+    await expect.poll(() => onPage(again, '#transaction_id').textContent()).toBe(`Txt id:- ${transactionId}`);
+    expect(orders('checkOrderAndNotification.php').map((r) => r.fields.order_id)).toEqual([orderId, orderId]);
+    await expect.poll(() => app.server.recorder.of('sms').map((r) => r.fields.text)).toEqual([`Your Tavro order #${orderId} is confirmed. Thank you!`]);
+    const keys = await localKeys(again);
+    expect(keys.product_cart_arr_odhya).toBeUndefined();
+    expect(JSON.parse(keys.product_cart_arr ?? '[]')).toEqual(regular);
+    expect(keys.payment_check_arr).toBeUndefined();
+    await context.close();
+  });
+
   it('a return from the address book with the coupon box ticked shows the discounted total of the new charge', async () => {
     const { page, context } = await openCheckout(app, '/proceed_cacass_buthery_order/', {
       product_cart_arr: [cartLine(['Sheep', 'خروف'], 1101, 100, 2)],

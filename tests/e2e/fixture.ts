@@ -153,6 +153,8 @@ export async function localKeys(page: Page): Promise<Record<string, string>> {
 
 /** Run in the page: keeps every toast text it shows from now on in the session storage. */
 const keepSeenToasts = (): void => {
+  // Toasts show in the app's own document only, never in a frame over it (which may not have the storage).
+  if (window !== window.top) return;
   new MutationObserver(() => {
     const seen = JSON.parse(sessionStorage.getItem('seen-toasts') ?? '[]') as string[];
     document.querySelectorAll('.toast-text').forEach((el) => {

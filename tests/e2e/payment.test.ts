@@ -42,6 +42,30 @@ async function storedPurchases(page: Page): Promise<string[]> {
 
 const transactionLine = async (page: Page) => (await page.locator('.view-main .page-current[data-name="congratulation"] #transaction_id').textContent()) ?? '';
 
+/** The errors the page throws and does not catch, from now on. */
+function uncaught(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+/** Moves the hosted page on to an address, as a link or a redirect of the provider's does. */
+async function providerMoves(page: Page, to: string): Promise<void> {
+  await provider(page)
+    .locator('body')
+    .evaluate((body, address) => body.ownerDocument.location.assign(address), to)
+    // The app may close the page as soon as the move starts, and the frame goes with it.
+    .catch((e: unknown) => {
+      if (!String(e).includes('detached')) throw e;
+    });
+}
+
+/** The final checks the server was asked for one order. */
+const checksOf = (orderId: string) => app.server.recorder.of('webservice', 'checkOrderAndNotification.php').filter((r) => r.fields.order_id === orderId);
+
+/** The same stand-in under another origin: localhost instead of the app's 127.0.0.1. */
+const otherOrigin = () => app.server.url.replace('127.0.0.1', 'localhost');
+
 describe('the hosted payment', () => {
   it('opens over the app for the rounded amount, and a payment lands on the success screen with the deliveries made', async () => {
     const page = await orderAccepted('501', 22.8625);
@@ -127,6 +151,73 @@ describe('the hosted payment', () => {
     // Proceeding again starts a new payment.
     await startPayment(page);
     expect(app.server.recorder.of('webservice', 'paytab/payment_url.php')).toHaveLength(2);
+  });
+
+  it('a success page reached without paying: the server\'s refusal is shown and everything stays', async () => {
+    const page = await orderAccepted('508', 100);
+    await startPayment(page);
+    await providerMoves(page, '/paytabs/payment_success_final.php?transaction_id=FAKE1');
+    expect(await nativeAlert(page)).toEqual({ title: 'Information Message', text: 'The payment of this order was not received' });
+    expect(await page.locator('.in-app-browser').count()).toBe(0);
+    expect(checksOf('508')).toHaveLength(1);
+    expect(await storedPurchases(page)).toEqual(Object.keys(purchases));
+    expect(await currentRoute(page)).toBe('/');
+    expect(app.server.recorder.of('sms')).toHaveLength(0);
+    expect((await localKeys(page)).payment_check_arr).toBeUndefined();
+  });
+
+  it.each<[string, (port: string) => string]>([
+    ['a provider page named like the success page', (origin) => `${origin}/paytabs/payment_success_final.php?transaction_id=FAKE2`],
+    ['a bank step', (origin) => `${origin}/bank/3ds-check.php`],
+  ])('%s on another origin is the provider\'s: the page stays open without an error, and back closes it', async (_case, address) => {
+    const page = await orderAccepted('509', 100);
+    const errors = uncaught(page);
+    await startPayment(page);
+    await providerMoves(page, address(otherOrigin()));
+    // The frame now shows another origin (here the browser's page for a blocked address).
+    await expect.poll(() => page.frames().some((f) => f.parentFrame() !== null && !f.url().startsWith(app.server.url))).toBe(true);
+    expect(await page.locator('.in-app-browser').count()).toBe(1);
+    expect(checksOf('509')).toHaveLength(0);
+    expect(errors).toEqual([]);
+    await page.evaluate(() => (window as unknown as TestWindow).harness.onBackButton());
+    expect(await page.locator('.in-app-browser').count()).toBe(0);
+    expect(await storedPurchases(page)).toEqual(Object.keys(purchases));
+    expect(await currentRoute(page)).toBe('/');
+    expect(errors).toEqual([]);
+  });
+
+  it('a payment address that is already the success page is checked at once and ends cleanly', async () => {
+    app.server.state.payment.paid['510'] = 'TXN5100001';
+    app.server.faults.set('paytab/payment_url.php', { answer: { success: 'true', payment_url: `${app.server.url}/paytabs/payment_success_final.php?transaction_id=TXN5100001` } });
+    const page = await orderAccepted('510', 100);
+    const errors = uncaught(page);
+    await page.click('#btnPayRegular');
+    await expect.poll(() => currentRoute(page)).toBe('/congratulation/');
+    expect(await transactionLine(page)).toBe('Txt id:- TXN5100001');
+    expect(await page.locator('.in-app-browser').count()).toBe(0);
+    expect(await storedPurchases(page)).toEqual(Object.keys(purchases).filter((key) => key !== 'product_cart_arr'));
+    expect(errors).toEqual([]);
+  });
+
+  it('a payment confirmed late removes only the lines its order posted', async () => {
+    const page = await orderAccepted('511', 100);
+    let answerCheck = () => undefined as void;
+    app.server.faults.set('checkOrderAndNotification.php', { until: new Promise<void>((release) => (answerCheck = release)) });
+    await startPayment(page);
+    await provider(page).locator('#pay').click();
+    await expect.poll(() => checksOf('511').length).toBe(1);
+    expect(await page.locator('.in-app-browser').count()).toBe(0);
+    // While the check is under way another screen adds a line to the same cart.
+    const added = { ...line('Goat'), product_id: 8 };
+    await page.evaluate((extra) => {
+      const lines = JSON.parse(localStorage.getItem('product_cart_arr') ?? '[]') as unknown[];
+      localStorage.setItem('product_cart_arr', JSON.stringify([...lines, extra]));
+    }, added);
+    expect(await currentRoute(page)).toBe('/');
+    answerCheck();
+    await expect.poll(() => currentRoute(page)).toBe('/congratulation/');
+    expect(JSON.parse((await localKeys(page)).product_cart_arr ?? 'null')).toEqual([added]);
+    await expect.poll(() => app.server.recorder.of('sms').length).toBe(1);
   });
 
   it('starts once for a double tap', async () => {

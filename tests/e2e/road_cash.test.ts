@@ -61,4 +61,43 @@ describe('the cash road', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   }, 60000);
+
+  it('a late answer removes only the line its order posted: a product added while it was under way stays in the cart', async () => {
+    app.server.recorder.clear();
+    const { page, context } = await autoLoggedIn(app, 11, recordToasts);
+    await openPersonalProduct(page, 3102);
+    await on(page, '#btnAddTodCart').click();
+    await arrived(page, '/cart/');
+    await on(page, '#proceed_btn').click();
+    await arrived(page, '/proceed_cacass_buthery_order/');
+    await pickToday(page);
+    await pickSlot(page, (await on(page, '#delivery_time_range option').nth(1).textContent()) ?? '');
+    await on(page, '.label_cod').click();
+    let answerOrder = () => undefined as void;
+    app.server.faults.set('carcass_butcher_proceed_order_payment_off.php', { until: new Promise<void>((release) => (answerOrder = release)) });
+    await on(page, '#btnCarcassButchery').click();
+    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Yes' }).click();
+    await expect.poll(() => requests('carcass_butcher_proceed_order_payment_off.php').length).toBe(1);
+    const [posted] = JSON.parse((await localKeys(page)).product_cart_arr ?? '[]') as unknown[];
+
+    // The phone's back while the order waits, up to home, whose load ends the shared indicator; the customer adds the product again.
+    const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    for (const route of ['/personal_product/:service_id', '/carsass_service/', '/home/']) {
+      await back();
+      await arrived(page, route);
+    }
+    await page.waitForFunction(() => !document.querySelector('.preloader-modal'));
+    await openPersonalProduct(page, 3102);
+    await on(page, '#btnAddTodCart').click();
+    await arrived(page, '/cart/');
+    const cart = JSON.parse((await localKeys(page)).product_cart_arr ?? '[]') as unknown[];
+    expect(cart).toEqual([posted, cart[1]]);
+
+    app.server.faults.delete('carcass_butcher_proceed_order_payment_off.php');
+    answerOrder();
+    await arrived(page, '/congratulation/');
+    expect(JSON.parse((await localKeys(page)).product_cart_arr ?? 'null')).toEqual([cart[1]]);
+    expect(await cartBadges(page)).toEqual([]);
+    await context.close();
+  }, 60000);
 });

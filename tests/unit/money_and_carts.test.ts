@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { numericValue, shownAmount, termValue, twoDecimals } from '../../www/js/services/money';
-import { appendLine, cartCount, cartState, cartSum, emptyCart, readCart, removeLine, stepQuantity, writeCart, type CartLine, type CharityCartLine } from '../../www/js/services/carts';
+import { appendLine, cartCount, cartState, cartSum, emptyCart, readCart, removeLine, removePostedLines, stepQuantity, writeCart, type CartLine, type CharityCartLine } from '../../www/js/services/carts';
 
 describe('money', () => {
   it.each([
@@ -124,6 +124,23 @@ describe('cart storage', () => {
     removeLine('sacrifice', 0);
     expect(localStorage.getItem('product_cart_arr_odhya')).toBe('[]');
     expect(cartState.product_odhya_cart_arr).toEqual([]);
+  });
+
+  it.each<[string, CartLine[], CartLine[], CartLine[] | null]>([
+    ['a line added meanwhile stays', [line(1)], [line(1), line(2)], [line(2)]],
+    ['a posted line whose quantity changed meanwhile stays', [line(1)], [{ ...line(1), product_qty: 2 }], [{ ...line(1), product_qty: 2 }]],
+    ['a line posted once goes once, its twin added later stays', [line(1)], [line(1), line(1)], [line(1)]],
+    ['the last line takes the key with it', [line(1), line(2)], [line(2), line(1)], null],
+  ])('removing the posted lines: %s', (_, posted, held, left) => {
+    writeCart('regular', held);
+    removePostedLines('regular', posted);
+    expect(stored('product_cart_arr')).toEqual(left);
+    expect(cartState.product_cart_arr).toEqual(left ?? []);
+  });
+
+  it('removing posted lines from an absent cart writes nothing', () => {
+    removePostedLines('charity', [charity(1)]);
+    expect(localStorage.getItem('product_charity_cart_arr')).toBeNull();
   });
 
   it('sums price times quantity, a price text by its number and an unreadable one as 0', () => {

@@ -15,6 +15,7 @@ import { screenState } from './shell/state';
 import { listenForHandlers, registerHandlers } from './shell/taps';
 import { afterFirstScreen } from './shell/idle';
 import { preloadScreen } from './shell/routes';
+import { pendingPaymentChecks } from './checkout/payment_checks';
 
 /** 0 until the device-ready sequence has run: a network return before that shows nothing. */
 let onlineOfflineCount = 0;
@@ -46,7 +47,9 @@ async function chooseFirstScreen(): Promise<void> {
     if (Number(me.city_id) > 0) {
       // The login screen's module arrives only when it is needed, keeping the first screen light.
       const { btnLoginCall } = await import('./accounts/login');
-      await btnLoginCall(me.mobile, password, 'auto_login');
+      const signedIn = await btnLoginCall(me.mobile, password, 'auto_login');
+      // A payment whose confirmation the last run did not hear is asked about again, now that its customer is signed in.
+      if (signedIn && pendingPaymentChecks().length > 0) void import('./checkout/payment').then((payment) => payment.runPendingPaymentChecks());
     }
     else navigate('/signup_city/');
     return;

@@ -1,6 +1,7 @@
 import { chosenSlot, deliverySlotRowMarkup, getDeliveryTimeChange, readDeliveryTimes, setDeliveryTimeRange } from '../../../www/js/checkout/delivery_slots';
 import { couponBlockMarkup, couponTerms, couponTicked, priceAfterCouponCode, useCouponHost } from '../../../www/js/checkout/coupon';
 import { btnPayPalGetUrl, type PurchaseFlow } from '../../../www/js/checkout/payment';
+import { cartKeys, cartLines, type CartKind } from '../../../www/js/services/carts';
 import { setLanguage } from '../../../www/js/services/language';
 import { currentUserId } from '../../../www/js/services/user';
 import { screenState } from '../../../www/js/shell/state';
@@ -41,7 +42,8 @@ const harness = {
     order.id = id;
     order.amount = amount;
   },
-  pay: (flow: PurchaseFlow) => btnPayPalGetUrl(currentUserId(), order.id, order.amount, flow),
+  /** Starts the payment as a checkout does once its order is accepted; a cart order names the lines it posted, the cart as stored now. */
+  pay: (flow: PurchaseFlow) => btnPayPalGetUrl(currentUserId(), order.id, order.amount, flow, flow in cartKeys ? cartLines(flow as CartKind) : undefined),
 };
 
 export type Harness = typeof harness;

@@ -32,8 +32,8 @@ export function noPhoneCode(code: unknown): boolean {
   return code === '' || code === 'NA' || code === 0 || code === '0' || code === undefined || code === null;
 }
 
-/** The login request and its answer; start-up uses it for the automatic login of a kept user. */
-export async function btnLoginCall(mobile: string | number, password: string, action: LoginAction): Promise<void> {
+/** The login request and its answer; start-up uses it for the automatic login of a kept user. True once signed in. */
+export async function btnLoginCall(mobile: string | number, password: string, action: LoginAction): Promise<boolean> {
   const me = userProvider.getMe();
   // The automatic login is the stored user's, so it goes out with that user's own dialling code.
   const phonecode = action === 'auto_login' && me?.phone_code ? me.phone_code : screenState.glb_phonecode;
@@ -53,7 +53,7 @@ export async function btnLoginCall(mobile: string | number, password: string, ac
   });
   if (!result.ok) {
     reportFailure(result.failure);
-    return;
+    return false;
   }
   const answer = result.answer as LoginAnswer;
   if (answer.success === 'true') {
@@ -61,7 +61,7 @@ export async function btnLoginCall(mobile: string | number, password: string, ac
     // Only customers sign in here: a refused account leaves no record behind.
     if (typeof user !== 'object' || !sameId(user.user_type, 1)) {
       ToastErrorMessage(text('msgText', 'emptyNumValid'));
-      return;
+      return false;
     }
     userProvider.setMe(user);
     localStorage.setItem('banner_arr', JSON.stringify(answer.banner_arr ?? 'NA'));
@@ -71,7 +71,7 @@ export async function btnLoginCall(mobile: string | number, password: string, ac
     firebaseUserCreate();
     getMyInboxAllData();
     navigate('/home/');
-    return;
+    return true;
   }
   if (answer.otp_popup === 'yes') {
     screenState.global_clear_filter += 1;
@@ -87,6 +87,7 @@ export async function btnLoginCall(mobile: string | number, password: string, ac
     ToastErrorMessage(answerMessage(answer));
   }
   checkActivateDeactivateStatus(answer.account_active_status, answerMessage(answer));
+  return false;
 }
 
 /** The LOGIN button: local state is wiped first, on every tap, then the form is checked in order. */

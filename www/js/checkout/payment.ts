@@ -1,7 +1,7 @@
 import { openInAppBrowser, type InAppBrowserHandle } from '../platform/in_app_browser';
 import { navigate } from '../shell/navigation';
 import { screenState } from '../shell/state';
-import { emptyCart } from '../services/carts';
+import { emptyCart, removePostedLines } from '../services/carts';
 import { URLAPI } from '../services/config';
 import { msgProvider } from '../services/messages';
 import { twoDecimals } from '../services/money';
@@ -9,7 +9,8 @@ import { btnSendSMSCall, emailSendToServer, oneSignalNotificationSendCall } from
 import { pairText, text } from '../services/texts';
 import { currentUserId, userProvider } from '../services/user';
 import { getPageName } from '../services/validation';
-import { serviceCall, webService, webServiceError, type Envelope } from '../services/webservice';
+import { reportFailure, reportRefusal, serviceCall, webService, webServiceError, type Envelope } from '../services/webservice';
+import { dropPaymentCheck, keepPaymentCheck, pendingPaymentChecks, type PaymentCheck, type PostedLines } from './payment_checks';
 
 /** The screens that start a payment; a successful payment empties the purchase state of the one that started it. */
 export type PurchaseFlow = 'regular' | 'sacrifice' | 'charity' | 'transport' | 'booking';
@@ -27,9 +28,6 @@ interface DeliveriesAnswer extends Envelope {
 /** The result pages of the hosted payment, by page name. */
 const SUCCESS_PAGE = 'payment_success_final';
 const CANCEL_PAGE = 'payment_cancel';
-
-/** After the browser closes on success, the order-success screen opens this much later. */
-const SUCCESS_SCREEN_DELAY_MS = 300;
 
 /** The slaughterhouse flows: their item list's key, the page that draws it, and their per-category cutting choices. */
 const slaughterFlows = {
@@ -51,14 +49,17 @@ export function whenPurchaseEmptied(reset: (flow: PurchaseFlow) => void): void {
 /**
  * The purchase state of one flow, after its order was paid or confirmed: its cart (or its item
  * list, drawn list and per-category cutting choices), and the tax percentage of the checkout in
- * progress. The other carts stay as they are.
+ * progress. Given the lines the order posted, a cart loses those only, so that a line added while
+ * the order was under way stays. The other carts stay as they are.
  */
-export function emptyPurchaseState(flow: PurchaseFlow): void {
+export function emptyPurchaseState(flow: PurchaseFlow, posted?: PostedLines): void {
   if (flow === 'transport' || flow === 'booking') {
     const { key, page, cuttings } = slaughterFlows[flow];
     localStorage.removeItem(key);
     document.querySelectorAll(`.page[data-name="${page}"] #slaughterhouse_addItems`).forEach((list) => list.replaceChildren());
     screenState[cuttings] = [];
+  } else if (posted) {
+    removePostedLines(flow, posted);
   } else {
     emptyCart(flow);
   }
@@ -86,26 +87,74 @@ export function getURLParameterName(name: string, address: string): string {
   return '';
 }
 
-/** Has the server's confirmation texts delivered for a paid order: the text message, the mails, the pushes. */
-export async function sendNotificationAndMail(orderId: number | string): Promise<void> {
-  const request = webService.get(`${URLAPI}checkOrderAndNotification.php`, { user_id: currentUserId(), order_id: orderId });
-  const answer = (await serviceCall(request, { report: 'alert' })) as DeliveriesAnswer | undefined;
-  if (!answer) return;
+/** The web service's own origin, where the payment service sends the customer back: a result page counts only there. */
+function serviceOrigin(): string | undefined {
+  try {
+    return new URL(URLAPI).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Which result page an address is: a page of the web service's own origin whose page name is
+ * exactly a result page's. Any other origin's page is the provider's, whatever its name.
+ */
+function resultPage(address: string): 'success' | 'cancel' | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (url.origin !== serviceOrigin()) return undefined;
+  const page = getPageName(url.pathname);
+  if (page === SUCCESS_PAGE) return 'success';
+  return page === CANCEL_PAGE ? 'cancel' : undefined;
+}
+
+/** The server confirmed the payment: the order's lines go, its confirmation texts are delivered, the success screen shows. */
+function paymentConfirmed(check: PaymentCheck, answer: DeliveriesAnswer): void {
+  emptyPurchaseState(check.flow, check.lines);
   const me = userProvider.getMe();
   const message = pairText(answer.message_user);
   if (me && message !== undefined) btnSendSMSCall(`${String(me.phone_code ?? '')}${String(me.mobile ?? '')}`, message);
   emailSendToServer(answer.mail_arr);
   oneSignalNotificationSendCall(answer.notification_arr);
+  screenState.global_transaction_id = check.transaction_id;
+  navigate('/congratulation/');
 }
 
-function paymentSucceeded(flow: PurchaseFlow, orderId: number | string, address: string, browser: InAppBrowserHandle): void {
-  emptyPurchaseState(flow);
+/**
+ * The final check of a payment the provider reported done: only the server's confirmation makes
+ * the order paid. Confirmed, the purchase ends; refused, everything stays and the server's
+ * message is shown. Without an answer the check stays kept for the next start. True once answered.
+ */
+export async function sendNotificationAndMail(check: PaymentCheck): Promise<boolean> {
+  const result = await webService.get(`${URLAPI}checkOrderAndNotification.php`, { user_id: currentUserId(), order_id: check.order_id });
+  if (!result.ok) {
+    reportFailure(result.failure);
+    return false;
+  }
+  dropPaymentCheck(check.order_id);
+  const answer = result.answer as DeliveriesAnswer;
+  if (answer.success === 'true') paymentConfirmed(check, answer);
+  else reportRefusal(answer, { report: 'alert' });
+  return true;
+}
+
+/** Asks again for the checks an earlier run left unanswered, one after another, stopping while the server cannot be reached. */
+export async function runPendingPaymentChecks(): Promise<void> {
+  for (const check of pendingPaymentChecks()) {
+    if (!(await sendNotificationAndMail(check))) return;
+  }
+}
+
+/** The success page is the moment to ask: the check is kept before the browser goes, then sent. */
+function paymentReported(check: PaymentCheck, browser: InAppBrowserHandle): void {
+  keepPaymentCheck(check);
   browser.close();
-  void sendNotificationAndMail(orderId);
-  setTimeout(() => {
-    screenState.global_transaction_id = getURLParameterName('transaction_id', address);
-    navigate('/congratulation/');
-  }, SUCCESS_SCREEN_DELAY_MS);
+  void sendNotificationAndMail(check);
 }
 
 /** The payment was cancelled or refused: the customer is back on the calling screen with everything as it was. */
@@ -117,19 +166,21 @@ function paymentCancelled(address: string, browser: InAppBrowserHandle): void {
 
 /**
  * Opens the hosted payment page over the app and watches each page that starts loading in it:
- * the success page ends the purchase, the cancel page says so; every other page is the provider's.
+ * the success page has the server asked whether the order is paid, the cancel page says so;
+ * every other page is the provider's. `posted` are the cart lines the order posted.
  */
-export function btnPayPalNow(_userId: number | string, orderId: number | string, _amount: number, paymentUrl: string, flow: PurchaseFlow): void {
+export function btnPayPalNow(_userId: number | string, orderId: number | string, _amount: number, paymentUrl: string, flow: PurchaseFlow, posted?: PostedLines): void {
   let ended = false;
   paymentUnderWay = true;
   const browser: InAppBrowserHandle = openInAppBrowser(paymentUrl, {
     loadStart(address) {
       if (ended) return;
-      const page = getPageName(address.split(/[?#]/)[0] ?? '');
-      if (page === SUCCESS_PAGE) {
+      const result = resultPage(address);
+      if (result === 'success') {
         ended = true;
-        paymentSucceeded(flow, orderId, address, browser);
-      } else if (page === CANCEL_PAGE) {
+        const transactionId = getURLParameterName('transaction_id', address);
+        paymentReported({ order_id: String(orderId), flow, transaction_id: transactionId, ...(posted ? { lines: posted } : {}) }, browser);
+      } else if (result === 'cancel') {
         ended = true;
         paymentCancelled(address, browser);
       }
@@ -144,9 +195,10 @@ export function btnPayPalNow(_userId: number | string, orderId: number | string,
 /**
  * Starts the payment of an order the server accepted for online payment. The provider is asked
  * for the amount rounded to two decimals, as the checkout shows it; the order itself keeps its
- * unrounded total. A second start while one is under way is ignored.
+ * unrounded total. A second start while one is under way is ignored. A cart order names the
+ * lines it posted, the only ones its confirmed payment removes.
  */
-export async function btnPayPalGetUrl(userId: number | string, orderId: number | string, amount: number, flow: PurchaseFlow): Promise<void> {
+export async function btnPayPalGetUrl(userId: number | string, orderId: number | string, amount: number, flow: PurchaseFlow, posted?: PostedLines): Promise<void> {
   if (paymentUnderWay) return;
   paymentUnderWay = true;
   let opened = false;
@@ -160,7 +212,7 @@ export async function btnPayPalGetUrl(userId: number | string, orderId: number |
       return;
     }
     opened = true;
-    btnPayPalNow(userId, orderId, amount, answer.payment_url, flow);
+    btnPayPalNow(userId, orderId, amount, answer.payment_url, flow, posted);
   } finally {
     if (!opened) paymentUnderWay = false;
   }

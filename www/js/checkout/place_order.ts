@@ -30,6 +30,7 @@ import { chosenSlot, getDeliveryTimeChange, readDeliveryTimes, setDeliveryTimeRa
 import { orderRequest } from './order_request';
 import { cartSummary, checkoutTotals, knownPercentage, taxLabel, type CartSummary, type CheckoutTotals } from './order_totals';
 import { btnPayPalGetUrl, emptyPurchaseState } from './payment';
+import type { PostedLines } from './payment_checks';
 import { placeOrderMarkup } from './place_order_markup';
 import { ADDITIVES, ADDITIVES_TITLE, checkoutPages, CONFIRM_BUTTONS, DELIVERY_CHARGE_LABEL, EID_DAYS, EID_HEADING, NO_EID_DAY, notAvailable, type CheckoutPage, type CheckoutPageName } from './place_order_pages';
 
@@ -325,8 +326,9 @@ async function placeOrder(page: CheckoutPage, el: HTMLElement): Promise<void> {
       refused(answer);
       return;
     }
-    if (atOnce) orderConfirmed(page, answer);
-    else await btnPayPalGetUrl(currentUserId(), answer.order_id ?? '', coupon.total_amt, page.kind);
+    // The answer ends only the lines this order posted: the cart may have changed while it was under way.
+    if (atOnce) orderConfirmed(page, answer, now.lines);
+    else await btnPayPalGetUrl(currentUserId(), answer.order_id ?? '', coupon.total_amt, page.kind, now.lines);
   } finally {
     orderUnderWay = false;
   }
@@ -343,9 +345,9 @@ function refused(answer: OrderAnswer): void {
   checkActivateDeactivateStatus(answer.account_active_status);
 }
 
-/** An order confirmed at once: its cart emptied, the customer's texts delivered, the success screen. */
-function orderConfirmed(page: CheckoutPage, answer: OrderAnswer): void {
-  emptyPurchaseState(page.kind);
+/** An order confirmed at once: the lines it posted gone from its cart, the customer's texts delivered, the success screen. */
+function orderConfirmed(page: CheckoutPage, answer: OrderAnswer, posted: PostedLines): void {
+  emptyPurchaseState(page.kind, posted);
   const me = userProvider.getMe();
   btnSendSMSCall(`${me?.phone_code ?? ''}${me?.mobile ?? ''}`, pairText(answer.message_user) ?? '');
   oneSignalNotificationSendCall(answer.notification_arr ?? 'NA');

@@ -33,17 +33,21 @@ function openPlugin(plugin: NonNullable<NonNullable<InAppBrowserWindow['cordova'
   return { close: () => browser.close() };
 }
 
-/** The frame's window, readable only while it shows a page of the app's own origin. */
-function frameAddress(frame: HTMLIFrameElement): string | undefined {
+interface NavigationLike {
+  addEventListener(type: 'navigate', listener: (event: { destination: { url: string } }) => void): void;
+}
+
+/**
+ * The frame's address and its navigation events, readable only while it shows a page of the
+ * app's own origin; nothing while it shows another origin (a bank's step, the browser's error page).
+ */
+function sameOriginFrame(frame: HTMLIFrameElement): { address: string; navigation?: NavigationLike } | undefined {
   try {
-    return frame.contentWindow?.location.href;
+    const view = frame.contentWindow as (Window & { navigation?: NavigationLike }) | null;
+    return view ? { address: view.location.href, navigation: view.navigation } : undefined;
   } catch {
     return undefined;
   }
-}
-
-interface NavigationLike {
-  addEventListener(type: 'navigate', listener: (event: { destination: { url: string } }) => void): void;
 }
 
 /**
@@ -68,10 +72,10 @@ function openOverlay(address: string, watch: InAppBrowserWatch): InAppBrowserHan
     watch.loadStart(next);
   };
   frame.addEventListener('load', () => {
-    const shown = frameAddress(frame);
-    if (shown !== undefined) report(shown);
-    const navigation = (frame.contentWindow as (Window & { navigation?: NavigationLike }) | null)?.navigation;
-    navigation?.addEventListener('navigate', (event) => report(event.destination.url));
+    const shown = sameOriginFrame(frame);
+    if (!shown) return;
+    report(shown.address);
+    shown.navigation?.addEventListener('navigate', (event) => report(event.destination.url));
   });
   const handle = {
     close() {
@@ -85,7 +89,9 @@ function openOverlay(address: string, watch: InAppBrowserWatch): InAppBrowserHan
   overlay = handle;
   box.append(frame);
   document.body.append(box);
-  report(new URL(address, document.baseURI).href);
+  // The first page is reported once the opener holds the handle, so that it can already close it.
+  const first = new URL(address, document.baseURI).href;
+  queueMicrotask(() => report(first));
   frame.src = address;
   return handle;
 }

@@ -104,6 +104,24 @@ export function emptyCart(kind: CartKind): void {
   setCopy(kind, []);
 }
 
+/**
+ * Takes out of a cart the lines an order posted, each posted line once, matched field by field
+ * as it was posted; lines added or changed since then stay. The key goes with the last line.
+ */
+export function removePostedLines(kind: CartKind, posted: readonly unknown[]): void {
+  const lines = readCart(kind);
+  if (!lines) return;
+  const left = posted.map((line) => JSON.stringify(line));
+  const kept = lines.filter((line) => {
+    const at = left.indexOf(JSON.stringify(line));
+    if (at === -1) return true;
+    left.splice(at, 1);
+    return false;
+  });
+  if (kept.length === 0) emptyCart(kind);
+  else if (kept.length < lines.length) writeCart(kind, kept);
+}
+
 /** The number of lines of a stored cart (not the sum of quantities). */
 export function cartCount(kind: CartKind): number {
   return cartLines(kind).length;
