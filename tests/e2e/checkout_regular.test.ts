@@ -19,6 +19,13 @@ afterEach(() => {
   app.server.faults.clear();
 });
 
+/** A date, a slot and a payment option (cash unless named): all Proceed asks for. */
+async function readyToProceed(page: Page, payment = '.label_cod'): Promise<void> {
+  await setDate(page, '2030-01-15');
+  await pickSlot(page, '09:00 AM to 12:00 PM');
+  await onPage(page, payment).click();
+}
+
 describe('regular checkout', () => {
   it('the cart\'s Proceed opens it with the cart, the default address and its charge, the tax and the amounts with two decimals', async () => {
     const { page, context } = await openCheckout(app, '/cart/', { product_cart_arr: [cartLine(['Sheep', 'خروف'], 1101, 12.25)] });
@@ -121,6 +128,31 @@ describe('regular checkout', () => {
     expect(await textOf(page, 'choose_address_heading')).toBe('Others');
     expect(await textOf(page, 'delivery_charge_value')).toBe('10 AED');
     expect(await textOf(page, 'total_cost')).toBe('22.86 AED');
+    await context.close();
+  });
+
+  it('a double tap on Proceed opens one confirmation; its Yes places one order, and Proceed answers again once the order ended', async () => {
+    app.server.recorder.clear();
+    const { page, context } = await openCheckout(app, ROUTE, { product_cart_arr: [cartLine(['Najdi ram', 'كبش نجدي'], 3101, 100)] });
+    await readyToProceed(page);
+    // Two taps in a row, the second before the dialog can cover the button.
+    await onPage(page, '#btnCarcassButchery').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Yes' }).click();
+    await expect.poll(() => seenToasts(page)).toContain('Najdi ram is not available');
+    // The refused order leaves the customer on the checkout, with no second confirmation waiting behind the first.
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    expect(orders('carcass_butcher_proceed_order_payment_off.php')).toHaveLength(1);
+    await page.locator('.toast.modal-in .toast-button').click();
+    // Proceed answers again, each time with one confirmation, which No closes.
+    for (let time = 0; time < 2; time += 1) {
+      await onPage(page, '#btnCarcassButchery').click();
+      await page.locator('.dialog.modal-in .dialog-button', { hasText: 'No' }).click();
+      await page.locator('.dialog').waitFor({ state: 'detached' });
+    }
+    expect(orders('carcass_butcher_proceed_order_payment_off.php')).toHaveLength(1);
     await context.close();
   });
 

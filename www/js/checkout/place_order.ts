@@ -281,10 +281,22 @@ function btnCarcassButchery(): Promise<void> | undefined {
     return undefined;
   }
   if (!confirmedAtOnce(page, el)) return placeOrder(page, el);
+  return confirmOrder(page, el);
+}
+
+/**
+ * The cash confirmation. Its promise ends once the dialog has closed and the order its "Yes"
+ * placed has ended, so that Proceed ignores taps for as long as either is open.
+ */
+function confirmOrder(page: CheckoutPage, el: HTMLElement): Promise<void> | undefined {
   const lang = language();
   const [yes, no] = page.confirmButtons ?? CONFIRM_BUTTONS;
-  openDialog(text('htmlText', 'informationMsg'), text('htmlText', 'ProceedOrderConfirmMsg'), [{ label: yes[lang], action: () => void placeOrder(page, el) }, { label: no[lang] }]);
-  return undefined;
+  let placing: Promise<void> | undefined;
+  let closed = (): void => undefined;
+  const ended = new Promise<void>((done) => (closed = done));
+  const buttons = [{ label: yes[lang], action: () => void (placing = placeOrder(page, el)) }, { label: no[lang] }];
+  if (!openDialog(text('htmlText', 'informationMsg'), text('htmlText', 'ProceedOrderConfirmMsg'), buttons, { onClosed: () => closed() })) return undefined;
+  return ended.then(() => placing);
 }
 
 function inspectionText(page: CheckoutPage, el: HTMLElement): string {
