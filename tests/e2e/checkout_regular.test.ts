@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { currentRoute, localKeys, seenToasts, useApp } from './fixture.ts';
+import { currentRoute, goTo, localKeys, seenToasts, useApp } from './fixture.ts';
 import { cartLine, DEFAULT_ADDRESS, headFields, onPage, openCheckout, pickSlot, proceedToast, setDate, textOf } from './checkout_pages.ts';
+import { openAs } from './catalogue_pages.ts';
 import { createDemoState } from '../../devserver/webservice/demo_state.ts';
 
 const app = useApp();
@@ -15,7 +16,9 @@ async function dismissAlerts(page: Page): Promise<void> {
 }
 
 afterEach(() => {
-  app.server.state.orders = createDemoState().orders;
+  const fresh = createDemoState();
+  app.server.state.orders = fresh.orders;
+  app.server.state.home = fresh.home;
   app.server.faults.clear();
 });
 
@@ -153,6 +156,17 @@ describe('regular checkout', () => {
       await page.locator('.dialog').waitFor({ state: 'detached' });
     }
     expect(orders('carcass_butcher_proceed_order_payment_off.php')).toHaveLength(1);
+    await context.close();
+  });
+
+  it('a home answer without the payment switch leaves online payment on', async () => {
+    const home: Partial<typeof app.server.state.home> = app.server.state.home;
+    delete home.payment_mode;
+    const { page, context } = await openAs(app, { user: 11, local: { payment_mode: '0' } });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('payment_mode'))).not.toBe('0');
+    await page.evaluate((cart) => localStorage.setItem('product_cart_arr', cart), JSON.stringify([cartLine(['Sheep', 'خروف'], 1101, 100)]));
+    await goTo(page, ROUTE);
+    expect(await onPage(page, '#payment_online_lable_carcas').isVisible()).toBe(true);
     await context.close();
   });
 
