@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { currentRoute, goTo, localKeys, seenToasts, useApp } from './fixture.ts';
-import { cartLine, DEFAULT_ADDRESS, headFields, onPage, openCheckout, pickSlot, proceedToast, setDate, textOf } from './checkout_pages.ts';
+import { applyCoupon, cartLine, DEFAULT_ADDRESS, headFields, onPage, openCheckout, pickSlot, proceedToast, setDate, textOf } from './checkout_pages.ts';
 import { openAs } from './catalogue_pages.ts';
 import { createDemoState } from '../../devserver/webservice/demo_state.ts';
 
@@ -18,6 +18,7 @@ async function dismissAlerts(page: Page): Promise<void> {
 afterEach(() => {
   const fresh = createDemoState();
   app.server.state.orders = fresh.orders;
+  app.server.state.payment = fresh.payment;
   app.server.state.home = fresh.home;
   app.server.faults.clear();
 });
@@ -167,6 +168,24 @@ describe('regular checkout', () => {
     await page.evaluate((cart) => localStorage.setItem('product_cart_arr', cart), JSON.stringify([cartLine(['Sheep', 'خروف'], 1101, 100)]));
     await goTo(page, ROUTE);
     expect(await onPage(page, '#payment_online_lable_carcas').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it.each([
+    ['a price too large to add up', 1e308, undefined, '.label_cod'],
+    ['a coupon of more than the whole amount', 100, { coupon_code: 'ALL150', coupon_per: 150, minimum_amt: 0, status: 'active' as const }, '.label_cod'],
+    ['a coupon of the whole amount, paid online', 100, { coupon_code: 'FREE100', coupon_per: '100', minimum_amt: 0, status: 'active' as const }, '#payment_online_lable_carcas'],
+  ])('places no order whose total is no amount above 0: %s', async (_case, price, coupon, payment) => {
+    app.server.recorder.clear();
+    if (coupon) app.server.state.payment.coupons.push(coupon);
+    const { page, context } = await openCheckout(app, ROUTE, { product_cart_arr: [cartLine(['Sheep', 'خروف'], 1101, price, 2)] });
+    if (coupon) await applyCoupon(page, coupon.coupon_code);
+    const shown = await page.locator('.view-main .page-current .checkout-amounts').innerText();
+    expect(shown).not.toMatch(/Infinity|NaN|-\d/);
+    await readyToProceed(page, payment);
+    await proceedToast(page, 'This order cannot be placed: its total is not a valid amount');
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    expect(['carcass_butcher_proceed_order_payment_off.php', 'carcass_butcher_proceed_order.php', 'paytab/payment_url.php'].flatMap(orders)).toEqual([]);
     await context.close();
   });
 

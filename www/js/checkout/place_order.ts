@@ -11,7 +11,7 @@ import { html } from '../services/html';
 import { fillTexts } from '../services/labels';
 import { language } from '../services/language';
 import { openDialog, ToastErrorMessage } from '../services/messages';
-import { shownAmount, twoDecimals } from '../services/money';
+import { aed, shownAmount } from '../services/money';
 import { btnSendSMSCall, emailSendToServer, oneSignalNotificationSendCall } from '../services/relays';
 import { getTaxAmount } from '../services/tax';
 import { pairText, text } from '../services/texts';
@@ -67,8 +67,6 @@ function toggle(el: Element | null, visible: boolean): void {
   el?.classList.toggle('display-none', !visible);
 }
 
-const AED = (amount: string) => `${amount} AED`;
-
 // --- The amounts ---------------------------------------------------------------------------
 
 /** What the amounts are built on now: the stored cart, the stored percentage, the address choice. */
@@ -112,7 +110,7 @@ function drawSummary(root: ParentNode, summary: CartSummary): void {
     <div class="checkout-summary-text">
       <div class="checkout-summary-names" dir="auto">${summary.names}</div>
       <div class="checkout-summary-count"><bdi>${shownAmount(summary.itemCount)}</bdi> items</div>
-      <div class="checkout-summary-total"><bdi>${AED(twoDecimals(summary.itemsTotal))}</bdi></div>
+      <div class="checkout-summary-total"><bdi>${aed(summary.itemsTotal)}</bdi></div>
     </div>`.markup;
   rows.innerHTML = summary.rows
     .map(
@@ -120,7 +118,7 @@ function drawSummary(root: ParentNode, summary: CartSummary): void {
         <img src="${row.picture}" data-fallback="${errorSlideronerror}" alt="">
         <div class="checkout-row-name" dir="auto">${row.name}</div>
         <div class="checkout-row-qty"><bdi>${shownAmount(row.qty)}</bdi> items</div>
-        <div class="checkout-row-amount"><bdi>${AED(shownAmount(row.amount))}</bdi></div>
+        <div class="checkout-row-amount"><bdi>${aed(row.amount, shownAmount)}</bdi></div>
       </li>`.markup,
     )
     .join('');
@@ -134,10 +132,10 @@ function drawAmounts(): void {
   drawSummary(el, now.summary);
   if (now.lines.length === 0) return;
   const { totals } = now;
-  setText(el, 'total_amt', AED(twoDecimals(totals.itemsTotal)));
+  setText(el, 'total_amt', aed(totals.itemsTotal));
   setText(el, 'tax_added_html', now.percentage === undefined ? '' : taxLabel(now.percentage, language()));
-  setText(el, 'tax_c_b_show', now.percentage === undefined ? '' : AED(twoDecimals(totals.tax)));
-  setText(el, 'delivery_charge_value', totals.delivery === undefined ? '' : AED(shownAmount(totals.delivery)));
+  setText(el, 'tax_c_b_show', now.percentage === undefined ? '' : aed(totals.tax));
+  setText(el, 'delivery_charge_value', totals.delivery === undefined ? '' : aed(totals.delivery, shownAmount));
   // The total cost is never shown on a tax that is not known yet.
   if (now.percentage === undefined) setText(el, 'total_cost', '');
   else priceAfterCouponCode(el);
@@ -259,6 +257,9 @@ function missingItem(page: CheckoutPage, el: HTMLElement, now: CheckoutFigures):
   if (slot === '' || slot === 'NA') return text('msgText', 'emptyDeliveryTimeRange');
   if (page.paymentChoice && checkedValue(el, 'payment_mode_carcas') === undefined) return text('msgText', 'emptyPaymentMode');
   if (now.percentage === undefined) return text('msgText', 'taxNotKnownMsg');
+  // What is posted and paid must be an amount: never an overflowed price, nor nothing or less after a coupon.
+  const total = couponFor(el, now.totals).total_amt;
+  if (!Number.isFinite(total) || total <= 0) return text('msgText', 'orderTotalNotPayableMsg');
   return undefined;
 }
 
