@@ -25,6 +25,7 @@ import { errorSlideronerror, screenState } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
 import { addressChoice, addressHeading } from './address_choice';
 import { charityCheckout, chosenCharityId } from './charity_choice';
+import { checkedValue, keepEntries, restoreEntries } from './checkout_entries';
 import { couponTerms, couponTicked, priceAfterCouponCode, useCouponHost, type CouponTerms } from './coupon';
 import { chosenSlot, getDeliveryTimeChange, readDeliveryTimes, setDeliveryTimeRange } from './delivery_slots';
 import { orderRequest } from './order_request';
@@ -226,6 +227,9 @@ async function setUpCalendar(el: HTMLElement): Promise<void> {
 
 function entry(page: CheckoutPage, pageEl: HTMLElement): void {
   shown = { page, el: pageEl };
+  // Back from the address book the page may be a new one: it takes what the customer had set.
+  restoreEntries(page.page, pageEl);
+  pageEl.addEventListener('page:beforeout', () => keepEntries(page.page, pageEl), { once: true });
   fillLabels(page, pageEl);
   setText(pageEl, page.ids.userName, String(userProvider.getMe()?.name ?? ''));
   useCouponHost({ grandTotal: () => figures(page).totals.grandTotal, itemsTotal: () => figures(page).totals.itemsTotal });
@@ -241,10 +245,6 @@ function entry(page: CheckoutPage, pageEl: HTMLElement): void {
 }
 
 // --- Proceed ----------------------------------------------------------------------------------
-
-function checkedValue(root: ParentNode, group: string): string | undefined {
-  return root.querySelector<HTMLInputElement>(`input[name="${group}"]:checked`)?.value;
-}
 
 /** The first missing item of the checkout on screen, as the toast that names it; nothing when the order can go. */
 function missingItem(page: CheckoutPage, el: HTMLElement, now: CheckoutFigures): string | undefined {
