@@ -6,8 +6,8 @@ const built = vi.hoisted(() => [] as { title: string; close(): void }[]);
 vi.mock('../../www/js/shell/app', async () => {
   const shell = (await import('./quiet_shell')).quietShell();
   const dialog = {
-    create(params: { title: string; on: { closed(): void } }) {
-      const made = { title: params.title, close: () => params.on.closed(), open: () => made };
+    create(params: { title: string; on: { close(): void } }) {
+      const made = { title: params.title, close: () => params.on.close(), open: () => made };
       built.push(made);
       return made;
     },
@@ -36,7 +36,7 @@ describe('the shared dialogs', () => {
 
   it('let another dialog open beside one on screen, and tell the opener whether it opened and when it closed', () => {
     const closed = vi.fn();
-    expect(openDialog('Information message', 'Proceed?', [{ label: 'Yes' }, { label: 'No' }], { onClosed: closed })).toBe(true);
+    expect(openDialog('Information message', 'Proceed?', [{ label: 'Yes' }, { label: 'No' }], { onClose: closed })).toBe(true);
     expect(openDialog('Information message', 'Proceed?', [{ label: 'Yes' }, { label: 'No' }])).toBe(false);
     expect(openDialog('Information message', 'Delete this address?', [{ label: 'YES' }, { label: 'NO' }])).toBe(true);
     expect(built).toHaveLength(2);

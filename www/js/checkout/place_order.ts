@@ -286,7 +286,7 @@ function btnCarcassButchery(): Promise<void> | undefined {
 }
 
 /**
- * The cash confirmation. Its promise ends once the dialog has closed and the order its "Yes"
+ * The cash confirmation. Its promise ends once the dialog closes and the order its "Yes"
  * placed has ended, so that Proceed ignores taps for as long as either is open.
  */
 function confirmOrder(page: CheckoutPage, el: HTMLElement): Promise<void> | undefined {
@@ -296,7 +296,7 @@ function confirmOrder(page: CheckoutPage, el: HTMLElement): Promise<void> | unde
   let closed = (): void => undefined;
   const ended = new Promise<void>((done) => (closed = done));
   const buttons = [{ label: yes[lang], action: () => void (placing = placeOrder(page, el)) }, { label: no[lang] }];
-  if (!openDialog(text('htmlText', 'informationMsg'), text('htmlText', 'ProceedOrderConfirmMsg'), buttons, { onClosed: () => closed() })) return undefined;
+  if (!openDialog(text('htmlText', 'informationMsg'), text('htmlText', 'ProceedOrderConfirmMsg'), buttons, { onClose: () => closed() })) return undefined;
   return ended.then(() => placing);
 }
 

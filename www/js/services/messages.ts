@@ -52,8 +52,8 @@ export interface DialogButton {
 export interface DialogOptions {
   animate?: boolean;
   destroyOnClose?: boolean;
-  /** Runs once the dialog has closed, whichever button (or the back button) closed it. */
-  onClosed?: () => void;
+  /** Runs when the dialog closes, whichever button (or the back button) closes it. */
+  onClose?: () => void;
 }
 
 /** The dialogs on screen or waiting for their turn, by what they say. */
@@ -75,10 +75,11 @@ export function openDialog(title: string, message: string, buttons: DialogButton
       closeByBackdropClick: false,
       buttons: buttons.map((b) => ({ text: escapeHtml(b.label), onClick: b.action })),
       ...(options.destroyOnClose === undefined ? {} : { destroyOnClose: options.destroyOnClose }),
+      // A closing dialog no longer counts: the same question may be asked again while it fades out.
       on: {
-        closed: () => {
+        close: () => {
           dialogsShown.delete(copy);
-          options.onClosed?.();
+          options.onClose?.();
         },
       },
     })
