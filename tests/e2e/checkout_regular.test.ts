@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { currentRoute, localKeys, seenToasts, useApp } from './fixture.ts';
-import { cartLine, DEFAULT_ADDRESS, headFields, onPage, openCheckout, pickSlot, proceedToast, setDate, textOf } from './checkout_pages.ts';
+import { currentRoute, goTo, localKeys, seenToasts, useApp } from './fixture.ts';
+import { applyCoupon, cartLine, DEFAULT_ADDRESS, headFields, onPage, openCheckout, pickSlot, proceedToast, setDate, textOf } from './checkout_pages.ts';
+import { openAs } from './catalogue_pages.ts';
 import { createDemoState } from '../../devserver/webservice/demo_state.ts';
 
 const app = useApp();
@@ -15,9 +16,19 @@ async function dismissAlerts(page: Page): Promise<void> {
 }
 
 afterEach(() => {
-  app.server.state.orders = createDemoState().orders;
+  const fresh = createDemoState();
+  app.server.state.orders = fresh.orders;
+  app.server.state.payment = fresh.payment;
+  app.server.state.home = fresh.home;
   app.server.faults.clear();
 });
+
+/** A date, a slot and a payment option (cash unless named): all Proceed asks for. */
+async function readyToProceed(page: Page, payment = '.label_cod'): Promise<void> {
+  await setDate(page, '2030-01-15');
+  await pickSlot(page, '09:00 AM to 12:00 PM');
+  await onPage(page, payment).click();
+}
 
 describe('regular checkout', () => {
   it('the cart\'s Proceed opens it with the cart, the default address and its charge, the tax and the amounts with two decimals', async () => {
@@ -121,6 +132,60 @@ describe('regular checkout', () => {
     expect(await textOf(page, 'choose_address_heading')).toBe('Others');
     expect(await textOf(page, 'delivery_charge_value')).toBe('10 AED');
     expect(await textOf(page, 'total_cost')).toBe('22.86 AED');
+    await context.close();
+  });
+
+  it('a double tap on Proceed opens one confirmation; its Yes places one order, and Proceed answers again once the order ended', async () => {
+    app.server.recorder.clear();
+    const { page, context } = await openCheckout(app, ROUTE, { product_cart_arr: [cartLine(['Najdi ram', 'كبش نجدي'], 3101, 100)] });
+    await readyToProceed(page);
+    // Two taps in a row, the second before the dialog can cover the button.
+    await onPage(page, '#btnCarcassButchery').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Yes' }).click();
+    await expect.poll(() => seenToasts(page)).toContain('Najdi ram is not available');
+    // The refused order leaves the customer on the checkout, with no second confirmation waiting behind the first.
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    expect(orders('carcass_butcher_proceed_order_payment_off.php')).toHaveLength(1);
+    await page.locator('.toast.modal-in .toast-button').click();
+    // Proceed answers again, each time with one confirmation, which No closes.
+    for (let time = 0; time < 2; time += 1) {
+      await onPage(page, '#btnCarcassButchery').click();
+      await page.locator('.dialog.modal-in .dialog-button', { hasText: 'No' }).click();
+      await page.locator('.dialog').waitFor({ state: 'detached' });
+    }
+    expect(orders('carcass_butcher_proceed_order_payment_off.php')).toHaveLength(1);
+    await context.close();
+  });
+
+  it('a home answer without the payment switch leaves online payment on', async () => {
+    const home: Partial<typeof app.server.state.home> = app.server.state.home;
+    delete home.payment_mode;
+    const { page, context } = await openAs(app, { user: 11, local: { payment_mode: '0' } });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('payment_mode'))).not.toBe('0');
+    await page.evaluate((cart) => localStorage.setItem('product_cart_arr', cart), JSON.stringify([cartLine(['Sheep', 'خروف'], 1101, 100)]));
+    await goTo(page, ROUTE);
+    expect(await onPage(page, '#payment_online_lable_carcas').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it.each([
+    ['a price too large to add up', 1e308, undefined, '.label_cod'],
+    ['a coupon of more than the whole amount', 100, { coupon_code: 'ALL150', coupon_per: 150, minimum_amt: 0, status: 'active' as const }, '.label_cod'],
+    ['a coupon of the whole amount, paid online', 100, { coupon_code: 'FREE100', coupon_per: '100', minimum_amt: 0, status: 'active' as const }, '#payment_online_lable_carcas'],
+  ])('places no order whose total is no amount above 0: %s', async (_case, price, coupon, payment) => {
+    app.server.recorder.clear();
+    if (coupon) app.server.state.payment.coupons.push(coupon);
+    const { page, context } = await openCheckout(app, ROUTE, { product_cart_arr: [cartLine(['Sheep', 'خروف'], 1101, price, 2)] });
+    if (coupon) await applyCoupon(page, coupon.coupon_code);
+    const shown = await page.locator('.view-main .page-current .checkout-amounts').innerText();
+    expect(shown).not.toMatch(/Infinity|NaN|-\d/);
+    await readyToProceed(page, payment);
+    await proceedToast(page, 'This order cannot be placed: its total is not a valid amount');
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    expect(['carcass_butcher_proceed_order_payment_off.php', 'carcass_butcher_proceed_order.php', 'paytab/payment_url.php'].flatMap(orders)).toEqual([]);
     await context.close();
   });
 

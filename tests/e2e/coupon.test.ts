@@ -8,7 +8,10 @@ const app = useApp(TEST_PAGE);
 const checks = () => app.server.recorder.of('webservice', 'check_coupon_code_status.php');
 
 beforeEach(() => app.server.recorder.clear());
-afterEach(() => app.server.faults.clear());
+afterEach(() => {
+  app.server.faults.clear();
+  app.server.state.payment.coupons = app.server.state.payment.coupons.filter((c) => c.coupon_code !== 'ODD');
+});
 
 /** A checkout whose totals step has run: items total and grand total. */
 async function checkout(items: number, grand: number): Promise<Page> {
@@ -80,6 +83,8 @@ describe('the coupon popup', () => {
     await tapCouponBox(page);
     await apply(page, 'BIG10');
     await expect.poll(() => page.locator('#btnApplyCouponCode').innerText()).toBe('Applied');
+    // Nothing is taken off yet, so the popup says from which total the code applies.
+    expect(await page.locator('#coupon_code_msg').innerText()).toBe('Your coupon code applies from a total of 250.00 AED');
     await closePopup(page, '#popupclose');
     expect(await couponLine(page)).toEqual([]);
     expect(await totalCost(page)).toBe('200.00 AED');
@@ -99,6 +104,12 @@ describe('the coupon popup', () => {
     await apply(page, 'NOPE');
     await expect.poll(() => seenToasts(page)).toContain('Invalid coupon code');
     expect(checks()).toHaveLength(1);
+    expect(await page.locator('#coupon_code_msg').innerText()).toBe('Try Coupon Code');
+    expect(await page.locator('#btnApplyCouponCode').innerText()).toBe('Apply');
+    // A coupon the server accepts with a percentage that is no number takes nothing off: it is refused here.
+    app.server.state.payment.coupons.push({ coupon_code: 'ODD', coupon_per: 'ten', minimum_amt: 0, status: 'active' });
+    await apply(page, 'odd');
+    await expect.poll(() => seenToasts(page)).toContain('Please enter valid coupon code ');
     expect(await page.locator('#coupon_code_msg').innerText()).toBe('Try Coupon Code');
     expect(await page.locator('#btnApplyCouponCode').innerText()).toBe('Apply');
     await closePopup(page, '#cancelBtn');

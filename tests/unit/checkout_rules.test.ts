@@ -24,6 +24,9 @@ describe('the coupon rule', () => {
     ['keeps the discount unrounded', 22.8625, true, { coupon_code: 'X', coupon_per: 10, minimum_amt: 0 }, { coupon_amt: 2.28625, total_amt: 22.8625 - 2.28625 }],
     ['treats an unreadable minimum as none', 80, true, { coupon_code: 'X', coupon_per: 10, minimum_amt: '' }, { coupon_status: 1, total_amt: 72 }],
     ['never gives a discount from an unreadable percentage', 200, true, { coupon_code: 'X', coupon_per: 'ten', minimum_amt: 0 }, { coupon_status: 0, coupon_amt: 0, total_amt: 200 }],
+    ['takes off at most the grand total', 200, true, { coupon_code: 'X', coupon_per: 150, minimum_amt: 0 }, { coupon_status: 1, coupon_amt: 200, coupon_per: 100, total_amt: 0 }],
+    ['never raises the price', 200, true, { coupon_code: 'X', coupon_per: '-10', minimum_amt: 0 }, { coupon_amt: 0, coupon_per: 0, total_amt: 200 }],
+    ['takes nothing off a grand total of no amount', -50, true, { coupon_code: 'X', coupon_per: 10, minimum_amt: -100 }, { coupon_status: 0, coupon_amt: 0, total_amt: -50 }],
   ])('%s', (_case, grand, ticked, coupon, expected) => {
     expect(couponRule(grand, ticked, coupon)).toMatchObject(expected);
   });

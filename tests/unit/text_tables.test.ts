@@ -22,14 +22,14 @@ describe('text tables', () => {
     ['msgConfirmTitle', 2],
     ['msgConfirmText', 10],
     ['msgTitle', 4],
-    ['msgText', 88],
-    ['htmlText', 271],
+    ['msgText', 89],
+    ['htmlText', 272],
   ] as const)('%s holds %i keys', (table, count) => {
     expect(Object.keys(textTables[table])).toHaveLength(count);
   });
 
-  it('holds 375 keys in all', () => {
-    expect(allEntries).toHaveLength(375);
+  it('holds 377 keys in all', () => {
+    expect(allEntries).toHaveLength(377);
   });
 
   it('gives every key a non-empty English and Arabic text, never the same text twice', () => {

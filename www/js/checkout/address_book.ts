@@ -16,6 +16,7 @@ import { registerScreen } from '../shell/screens';
 import { sameId } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
 import { chooseAddress, forgetDeletedAddress, isHome, storedAddressList, type AddressEntry } from './address_choice';
+import { handBackToCheckout } from './checkout_entries';
 
 type Id = number | string;
 
@@ -69,14 +70,18 @@ export async function getUserAddress(): Promise<void> {
 /**
  * Back to the checkout that opened the book. The history may hold other pages in between (the
  * add form comes back as a second book), so the step goes to that checkout itself, never merely
- * one page back.
+ * one page back; a checkout page built anew on the way takes back what the customer had set on it.
  */
 function returnToCheckout(): void {
   const router = mainView.router;
   const earlier = router.history.slice(0, -1);
   const checkout = [...earlier].reverse().find((url) => ADDRESS_CHECKOUTS.includes(url));
-  if (!checkout) navigate(BOOK_BACK);
-  else if (earlier.at(-1) === checkout) router.back();
+  if (!checkout) {
+    navigate(BOOK_BACK);
+    return;
+  }
+  handBackToCheckout();
+  if (earlier.at(-1) === checkout) router.back();
   else router.back(checkout, { force: true, animate: false });
 }
 

@@ -7,7 +7,7 @@ import { html, type SafeHtml } from '../services/html';
 import { onScreen } from '../services/labels';
 import { language } from '../services/language';
 import { ToastErrorMessage } from '../services/messages';
-import { numericValue, termValue, twoDecimals } from '../services/money';
+import { aed, numericValue, termValue } from '../services/money';
 import { text } from '../services/texts';
 import { currentUserId } from '../services/user';
 import { serviceCall, webService, type Envelope } from '../services/webservice';
@@ -48,15 +48,24 @@ const TRY_HEADING = 'Try Coupon Code';
 const APPLIED_HEADING = 'Your coupon code applied';
 
 /**
+ * The percentage a coupon takes off, between 0 and 100 so that its discount never raises the
+ * price nor passes the grand total; undefined when it does not read as a number.
+ */
+function couponPercentage(coupon: AcceptedCoupon): number | undefined {
+  const percent = numericValue(coupon.coupon_per);
+  return Number.isFinite(percent) ? Math.min(Math.max(percent, 0), 100) : undefined;
+}
+
+/**
  * The coupon rule: a coupon applies while the box is ticked, a coupon was accepted and the grand
  * total reaches its minimum. The discount is a percentage of the grand total, unrounded.
  */
 export function couponRule(grandTotal: number, ticked: boolean, coupon: AcceptedCoupon | undefined): CouponTerms {
   const none: CouponTerms = { coupon_status: 0, coupon_amt: 0, coupon_per: 0, coupon_code: '', total_amt: grandTotal };
-  if (!ticked || !coupon || !Number.isFinite(grandTotal)) return none;
-  const percent = numericValue(coupon.coupon_per);
+  if (!ticked || !coupon || !Number.isFinite(grandTotal) || grandTotal <= 0) return none;
+  const percent = couponPercentage(coupon);
   // A coupon without a readable minimum has none.
-  if (!Number.isFinite(percent) || grandTotal < termValue(coupon.minimum_amt)) return none;
+  if (percent === undefined || grandTotal < termValue(coupon.minimum_amt)) return none;
   const discount = (grandTotal * percent) / 100;
   return { coupon_status: 1, coupon_amt: discount, coupon_per: percent, coupon_code: String(coupon.coupon_code), total_amt: grandTotal - discount };
 }
@@ -112,10 +121,10 @@ function setShown(el: HTMLElement | null, shown: boolean): void {
   el.style.display = shown ? '' : 'none';
 }
 
-/** The coupon line: the accepted code (as text) and its percentage. */
-function couponLine(coupon: AcceptedCoupon): SafeHtml {
+/** The coupon line: the accepted code (as text) and the percentage it takes off. */
+function couponLine(terms: CouponTerms): SafeHtml {
   const label = language() === 1 ? 'رمز القسيمة الخاص بك ' : 'Your Coupon Code ';
-  return html`<p dir="auto">${label}<sup><bdi>${String(coupon.coupon_code)}</bdi></sup></p><p><bdi>${String(coupon.coupon_per)}%</bdi></p>`;
+  return html`<p dir="auto">${label}<sup><bdi>${terms.coupon_code}</bdi></sup></p><p><bdi>${String(terms.coupon_per)}%</bdi></p>`;
 }
 
 /**
@@ -129,15 +138,15 @@ export function priceAfterCouponCode(root?: ParentNode): void {
   const terms = couponTerms(grand, couponTicked(root));
   const totalCost = element('total_cost', root);
   const line = element('coupon_code_div', root);
-  if (terms.coupon_status === 1 && accepted) {
-    if (totalCost) totalCost.textContent = `${twoDecimals(terms.total_amt)} AED`;
+  if (terms.coupon_status === 1) {
+    if (totalCost) totalCost.textContent = aed(terms.total_amt);
     const items = element('total_amt', root);
-    if (items) items.textContent = `${twoDecimals(host.itemsTotal())} AED`;
-    if (line) line.innerHTML = couponLine(accepted).markup;
+    if (items) items.textContent = aed(host.itemsTotal());
+    if (line) line.innerHTML = couponLine(terms).markup;
     setShown(line, true);
   } else {
     setShown(line, false);
-    if (totalCost) totalCost.textContent = `${twoDecimals(grand)} AED`;
+    if (totalCost) totalCost.textContent = aed(grand);
   }
   setShown(totalCost, true);
   setShown(element('total_amt_div', root), true);
@@ -180,10 +189,23 @@ export function cancelCouponCode(): void {
   priceAfterCouponCode();
 }
 
+/** The accepted record, when it names a code and a percentage that reads as a number. */
 function couponOf(value: unknown): AcceptedCoupon | undefined {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
   const record = value as Partial<AcceptedCoupon>;
-  return record.coupon_code === undefined || record.coupon_per === undefined ? undefined : (record as AcceptedCoupon);
+  if (record.coupon_code === undefined || record.coupon_per === undefined) return undefined;
+  return couponPercentage(record as AcceptedCoupon) === undefined ? undefined : (record as AcceptedCoupon);
+}
+
+/**
+ * The popup's heading after an accepted check: "applied" only while the discount is in the total;
+ * below the coupon's minimum, the total it applies from.
+ */
+function acceptedHeading(coupon: AcceptedCoupon, grandTotal: number): SafeHtml {
+  if (couponTerms(grandTotal, couponTicked()).coupon_status === 1) return html`${APPLIED_HEADING}`;
+  const minimum = termValue(coupon.minimum_amt);
+  if (grandTotal < minimum) return html`${text('htmlText', 'couponFromMinimumLbl')} <bdi>${aed(minimum)}</bdi>`;
+  return html`${TRY_HEADING}`;
 }
 
 /** Apply: the server checks the typed code against the grand total; an accepted coupon replaces the one kept. */
@@ -199,8 +221,13 @@ export async function btnApplyCouponCode(): Promise<void> {
   try {
     const request = webService.post(`${URLAPI}check_coupon_code_status.php`, { user_id: currentUserId(), coupon_code: code, cart_total_amt: host.grandTotal() });
     const answer = (await serviceCall(request, { report: 'toast' })) as CouponAnswer | undefined;
-    const coupon = couponOf(answer?.coupon_code_arr);
-    if (!coupon) return;
+    if (!answer) return;
+    const coupon = couponOf(answer.coupon_code_arr);
+    if (!coupon) {
+      // A coupon whose discount cannot be read is no coupon: it is not kept.
+      ToastErrorMessage(text('msgText', 'emptyofferValidCounpon'));
+      return;
+    }
     accepted = coupon;
     setShown(element('popupclose'), true);
     setShown(element('cancelBtn'), false);
@@ -212,7 +239,7 @@ export async function btnApplyCouponCode(): Promise<void> {
       apply.textContent = text('htmlText', 'btnAppliedCouponCodeLbl');
     }
     const heading = element('coupon_code_msg');
-    if (heading) heading.textContent = APPLIED_HEADING;
+    if (heading) heading.innerHTML = acceptedHeading(coupon, host.grandTotal()).markup;
     priceAfterCouponCode();
   } finally {
     checking = false;

@@ -11,7 +11,7 @@ import { html } from '../services/html';
 import { fillTexts } from '../services/labels';
 import { language } from '../services/language';
 import { openDialog, ToastErrorMessage } from '../services/messages';
-import { shownAmount, twoDecimals } from '../services/money';
+import { aed, shownAmount } from '../services/money';
 import { btnSendSMSCall, emailSendToServer, oneSignalNotificationSendCall } from '../services/relays';
 import { getTaxAmount } from '../services/tax';
 import { pairText, text } from '../services/texts';
@@ -25,6 +25,7 @@ import { errorSlideronerror, screenState } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
 import { addressChoice, addressHeading } from './address_choice';
 import { charityCheckout, chosenCharityId } from './charity_choice';
+import { checkedValue, keepEntries, restoreEntries } from './checkout_entries';
 import { couponTerms, couponTicked, priceAfterCouponCode, useCouponHost, type CouponTerms } from './coupon';
 import { chosenSlot, getDeliveryTimeChange, readDeliveryTimes, setDeliveryTimeRange } from './delivery_slots';
 import { orderRequest } from './order_request';
@@ -67,8 +68,6 @@ function setText(root: ParentNode, id: string, value: string): void {
 function toggle(el: Element | null, visible: boolean): void {
   el?.classList.toggle('display-none', !visible);
 }
-
-const AED = (amount: string) => `${amount} AED`;
 
 // --- The amounts ---------------------------------------------------------------------------
 
@@ -113,7 +112,7 @@ function drawSummary(root: ParentNode, summary: CartSummary): void {
     <div class="checkout-summary-text">
       <div class="checkout-summary-names" dir="auto">${summary.names}</div>
       <div class="checkout-summary-count"><bdi>${shownAmount(summary.itemCount)}</bdi> items</div>
-      <div class="checkout-summary-total"><bdi>${AED(twoDecimals(summary.itemsTotal))}</bdi></div>
+      <div class="checkout-summary-total"><bdi>${aed(summary.itemsTotal)}</bdi></div>
     </div>`.markup;
   rows.innerHTML = summary.rows
     .map(
@@ -121,7 +120,7 @@ function drawSummary(root: ParentNode, summary: CartSummary): void {
         <img src="${row.picture}" data-fallback="${errorSlideronerror}" alt="">
         <div class="checkout-row-name" dir="auto">${row.name}</div>
         <div class="checkout-row-qty"><bdi>${shownAmount(row.qty)}</bdi> items</div>
-        <div class="checkout-row-amount"><bdi>${AED(shownAmount(row.amount))}</bdi></div>
+        <div class="checkout-row-amount"><bdi>${aed(row.amount, shownAmount)}</bdi></div>
       </li>`.markup,
     )
     .join('');
@@ -135,10 +134,10 @@ function drawAmounts(): void {
   drawSummary(el, now.summary);
   if (now.lines.length === 0) return;
   const { totals } = now;
-  setText(el, 'total_amt', AED(twoDecimals(totals.itemsTotal)));
+  setText(el, 'total_amt', aed(totals.itemsTotal));
   setText(el, 'tax_added_html', now.percentage === undefined ? '' : taxLabel(now.percentage, language()));
-  setText(el, 'tax_c_b_show', now.percentage === undefined ? '' : AED(twoDecimals(totals.tax)));
-  setText(el, 'delivery_charge_value', totals.delivery === undefined ? '' : AED(shownAmount(totals.delivery)));
+  setText(el, 'tax_c_b_show', now.percentage === undefined ? '' : aed(totals.tax));
+  setText(el, 'delivery_charge_value', totals.delivery === undefined ? '' : aed(totals.delivery, shownAmount));
   // The total cost is never shown on a tax that is not known yet.
   if (now.percentage === undefined) setText(el, 'total_cost', '');
   else priceAfterCouponCode(el);
@@ -229,6 +228,9 @@ async function setUpCalendar(el: HTMLElement): Promise<void> {
 
 function entry(page: CheckoutPage, pageEl: HTMLElement): void {
   shown = { page, el: pageEl };
+  // Back from the address book the page may be a new one: it takes what the customer had set.
+  restoreEntries(page.page, pageEl);
+  pageEl.addEventListener('page:beforeout', () => keepEntries(page.page, pageEl), { once: true });
   fillLabels(page, pageEl);
   setText(pageEl, page.ids.userName, String(userProvider.getMe()?.name ?? ''));
   useCouponHost({ grandTotal: () => figures(page).totals.grandTotal, itemsTotal: () => figures(page).totals.itemsTotal });
@@ -245,10 +247,6 @@ function entry(page: CheckoutPage, pageEl: HTMLElement): void {
 
 // --- Proceed ----------------------------------------------------------------------------------
 
-function checkedValue(root: ParentNode, group: string): string | undefined {
-  return root.querySelector<HTMLInputElement>(`input[name="${group}"]:checked`)?.value;
-}
-
 /** The first missing item of the checkout on screen, as the toast that names it; nothing when the order can go. */
 function missingItem(page: CheckoutPage, el: HTMLElement, now: CheckoutFigures): string | undefined {
   if (page.when === 'eid_day' && !checkedValue(el, 'r1')) return NO_EID_DAY[language()];
@@ -260,6 +258,9 @@ function missingItem(page: CheckoutPage, el: HTMLElement, now: CheckoutFigures):
   if (slot === '' || slot === 'NA') return text('msgText', 'emptyDeliveryTimeRange');
   if (page.paymentChoice && checkedValue(el, 'payment_mode_carcas') === undefined) return text('msgText', 'emptyPaymentMode');
   if (now.percentage === undefined) return text('msgText', 'taxNotKnownMsg');
+  // What is posted and paid must be an amount: never an overflowed price, nor nothing or less after a coupon.
+  const total = couponFor(el, now.totals).total_amt;
+  if (!Number.isFinite(total) || total <= 0) return text('msgText', 'orderTotalNotPayableMsg');
   return undefined;
 }
 
@@ -282,10 +283,22 @@ function btnCarcassButchery(): Promise<void> | undefined {
     return undefined;
   }
   if (!confirmedAtOnce(page, el)) return placeOrder(page, el);
+  return confirmOrder(page, el);
+}
+
+/**
+ * The cash confirmation. Its promise ends once the dialog closes and the order its "Yes"
+ * placed has ended, so that Proceed ignores taps for as long as either is open.
+ */
+function confirmOrder(page: CheckoutPage, el: HTMLElement): Promise<void> | undefined {
   const lang = language();
   const [yes, no] = page.confirmButtons ?? CONFIRM_BUTTONS;
-  openDialog(text('htmlText', 'informationMsg'), text('htmlText', 'ProceedOrderConfirmMsg'), [{ label: yes[lang], action: () => void placeOrder(page, el) }, { label: no[lang] }]);
-  return undefined;
+  let placing: Promise<void> | undefined;
+  let closed = (): void => undefined;
+  const ended = new Promise<void>((done) => (closed = done));
+  const buttons = [{ label: yes[lang], action: () => void (placing = placeOrder(page, el)) }, { label: no[lang] }];
+  if (!openDialog(text('htmlText', 'informationMsg'), text('htmlText', 'ProceedOrderConfirmMsg'), buttons, { onClose: () => closed() })) return undefined;
+  return ended.then(() => placing);
 }
 
 function inspectionText(page: CheckoutPage, el: HTMLElement): string {

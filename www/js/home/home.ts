@@ -99,7 +99,9 @@ export function setHomeDataShow(records: unknown, root: HTMLElement | undefined 
 
 function store(answer: HomeAnswer): void {
   screenState.global_notification_count = answer.notification_count ?? 0;
-  localStorage.setItem('payment_mode', String(answer.payment_mode ?? ''));
+  // An answer without the switch leaves no key, which reads as online payment on; an empty text would read as off.
+  if (answer.payment_mode === undefined || answer.payment_mode === null) localStorage.removeItem('payment_mode');
+  else localStorage.setItem('payment_mode', String(answer.payment_mode));
   for (const key of STORED_LISTS) localStorage.setItem(key, JSON.stringify(answer[key] ?? 'NA'));
 }
 

@@ -52,10 +52,22 @@ export interface DialogButton {
 export interface DialogOptions {
   animate?: boolean;
   destroyOnClose?: boolean;
+  /** Runs when the dialog closes, whichever button (or the back button) closes it. */
+  onClose?: () => void;
 }
 
-/** An in-app dialog built when it is needed; only its buttons close it. */
-export function openDialog(title: string, message: string, buttons: DialogButton[], options: DialogOptions = {}): void {
+/** The dialogs on screen or waiting for their turn, by what they say. */
+const dialogsShown = new Set<string>();
+
+/**
+ * An in-app dialog built when it is needed; only its buttons close it. A dialog is never opened a
+ * second time while the same one is on screen (a double tap on the button that asks): then
+ * nothing opens and the answer is false.
+ */
+export function openDialog(title: string, message: string, buttons: DialogButton[], options: DialogOptions = {}): boolean {
+  const copy = JSON.stringify([title, message, buttons.map((b) => b.label)]);
+  if (dialogsShown.has(copy)) return false;
+  dialogsShown.add(copy);
   app.dialog
     .create({
       title: escapeHtml(title),
@@ -63,8 +75,16 @@ export function openDialog(title: string, message: string, buttons: DialogButton
       closeByBackdropClick: false,
       buttons: buttons.map((b) => ({ text: escapeHtml(b.label), onClick: b.action })),
       ...(options.destroyOnClose === undefined ? {} : { destroyOnClose: options.destroyOnClose }),
+      // A closing dialog no longer counts: the same question may be asked again while it fades out.
+      on: {
+        close: () => {
+          dialogsShown.delete(copy);
+          options.onClose?.();
+        },
+      },
     })
     .open(options.animate ?? true);
+  return true;
 }
 
 /** The usual confirmation: the affirmative button first, "No" only closes. */

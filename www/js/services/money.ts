@@ -26,3 +26,8 @@ export function shownAmount(amount: number): string {
 export function twoDecimals(amount: number): string {
   return amount.toFixed(2);
 }
+
+/** An amount followed by " AED", as the checkouts show it; nothing for an amount that is no finite number. */
+export function aed(amount: number, shown: (amount: number) => string = twoDecimals): string {
+  return Number.isFinite(amount) ? `${shown(amount)} AED` : '';
+}

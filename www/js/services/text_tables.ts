@@ -126,6 +126,8 @@ export const msgText = {
   emptyCuttingTypeSelect: ['Please select cutting type', 'يرجى اختيار نوع التقطيع'],
   // A checkout that could not load the published tax percentage yet.
   taxNotKnownMsg: ['The tax could not be loaded yet, please try again', 'تعذر تحميل الضريبة بعد، يرجى المحاولة مرة أخرى'],
+  // A checkout whose total to pay is no number above 0 (a price too large to add up, a coupon of the whole amount) places no order.
+  orderTotalNotPayableMsg: ['This order cannot be placed: its total is not a valid amount', 'لا يمكن تقديم هذا الطلب: إجمالي الطلب ليس مبلغاً صالحاً'],
   // A product whose selling price is no number cannot be priced, so it is not added.
   productPriceUnavailable: ['This product has no price at the moment', 'لا يتوفر سعر لهذا المنتج حالياً'],
 
@@ -398,6 +400,8 @@ export const htmlText = {
   tryCouponCodeLbl: ['Try Coupon Code', 'جرّب رمز القسيمة'],
   btnApplyCouponCodeLbl: ['Apply', 'تطبيق'],
   btnAppliedCouponCodeLbl: ['Applied', 'تم التطبيق'],
+  // An accepted coupon whose minimum the order does not reach yet; the minimum amount follows the text.
+  couponFromMinimumLbl: ['Your coupon code applies from a total of', 'يسري رمز القسيمة الخاص بك ابتداءً من إجمالي'],
   selectCharityBtn: ['Select Charity', 'تحديد الجمعية الخيرية'],
   ChangeAddressLbl: ['Change Address', 'تغيير العنوان'],
   chooseAddressLbl: ['Choose Address', 'اختر العنوان'],
