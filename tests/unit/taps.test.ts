@@ -48,23 +48,12 @@ describe('the tap guard around screen changes', () => {
     expect(acted).toEqual(['add', 'tab bar']);
   });
 
-  it.each<[string, () => () => void]>([
-    ['while the next screen is being fetched', () => screenArriving()],
-    [
-      'while a view runs its page transition',
-      () => {
-        const view = document.createElement('div');
-        view.className = 'view router-transition';
-        document.body.append(view);
-        return () => view.remove();
-      },
-    ],
-  ])('ignores a press that begins %s, and acts again once it is over', (_, start) => {
+  it('ignores a press that begins while the next screen is being fetched, and acts again once it has arrived', () => {
     const add = button('add');
-    const end = start();
+    const arrived = screenArriving();
     tap(add);
     expect(acted).toEqual([]);
-    end();
+    arrived();
     tap(add);
     expect(acted).toEqual(['add']);
   });

@@ -15,7 +15,7 @@ let screenChanges = 0;
 let press: { changes: number; duringChange: boolean } | undefined;
 /** The count when the first press of the latest run of clicks (a double tap or double click) began. */
 let runBeganAt: number | undefined;
-/** Screens asked for whose code or markup is still being fetched. */
+/** Screens asked for whose code or markup is still being fetched: while one is, a screen change is under way. */
 let screensArriving = 0;
 
 /** The shell calls this when a screen change starts and when the next screen has come in. */
@@ -29,11 +29,6 @@ export function screenArriving(): () => void {
   return () => {
     screensArriving -= 1;
   };
-}
-
-/** A screen change is under way while the next screen is being fetched or a view runs its page transition. */
-function changeUnderWay(): boolean {
-  return screensArriving > 0 || document.querySelector('.router-transition') !== null;
 }
 
 /** Each screen registers the handlers its markup names, under their own names. */
@@ -61,10 +56,11 @@ function dispatch(attribute: 'tap' | 'input', event: Event): void {
 /**
  * A press aimed at one screen must not act on the next one, neither on a named handler nor on the
  * framework's links: a press that began on one screen and ends after the screen changed; a press
- * that began while a screen change was under way (a second quick tap on a button that is moving
- * on); and the second tap of a double tap whose first tap changed the screen, which lands on the
- * new screen's content a moment after it came in. The browser counts the taps of a double tap in
- * the click's `detail`, by the device's own double-tap time and distance.
+ * that began while the next screen was being fetched (a second quick tap on a button that is
+ * moving on); and the second tap of a double tap whose first tap changed the screen, which lands on
+ * the new screen's content a moment after it came in. The browser counts the taps of a double tap
+ * in the click's `detail`, by the device's own double-tap time and distance, so no clock of ours
+ * decides it and a deliberate quick tap on the new screen still acts.
  */
 function ignoreTapAcrossScreenChange(event: MouseEvent): void {
   const began = press;
@@ -79,7 +75,7 @@ function ignoreTapAcrossScreenChange(event: MouseEvent): void {
 
 /** One delegated listener per kind of event for the whole app: markup carries no inline handlers. */
 export function listenForHandlers(): void {
-  window.addEventListener('pointerdown', () => (press = { changes: screenChanges, duringChange: changeUnderWay() }), true);
+  window.addEventListener('pointerdown', () => (press = { changes: screenChanges, duringChange: screensArriving > 0 }), true);
   // A press that turned into a scroll ends without a tap.
   window.addEventListener('pointercancel', () => (press = undefined), true);
   window.addEventListener('click', ignoreTapAcrossScreenChange, true);
