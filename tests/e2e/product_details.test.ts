@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { openAs } from './catalogue_pages.ts';
 import { categoryKeys } from './catalogue_categories.ts';
 import { plainLine } from './cart_lines.ts';
-import { autoLoggedIn, currentRoute, goTo, localKeys, recordToasts, seenToasts, useApp } from './fixture.ts';
+import type { ScriptFault } from '../../devserver/server.ts';
+import { autoLoggedIn, currentRoute, goTo, localKeys, nativeAlert, recordToasts, seenToasts, useApp } from './fixture.ts';
 
 const app = useApp();
 
@@ -264,6 +265,58 @@ describe('the product detail screen', () => {
     expect(await on(page, '#total_amt').innerText()).toBe('3900 AED');
     expect(await on(page, '#vip_service_charge').innerText()).toBe('0 AED');
     expect(await page.locator('.view-main').innerText()).not.toContain('NaN');
+    await context.close();
+  });
+});
+
+describe('a product whose last load did not arrive', () => {
+  it.each<[string, ScriptFault, string]>([
+    ['refused', { answer: { success: 'false', msg: ['Product is not available', 'المنتج غير متوفر'], account_active_status: 'activate' } }, 'Information Message'],
+    ['failed', { status: 500 }, 'Server error'],
+  ])('a load %s leaves the product before it neither shown nor added on its route; opening it again loads its own record', async (_, fault, alertTitle) => {
+    const { page, context } = await customer({ service_id: '3' });
+    await openDetail(page, '/product_details/3101');
+    expect(await on(page, '#product_name').innerText()).toBe('Najdi sheep');
+
+    app.server.faults.set('product_details.php', fault);
+    try {
+      await goTo(page, '/product_details/3102');
+      expect((await nativeAlert(page)).title).toBe(alertTitle);
+      await page.locator('.native-alert button').click();
+      // The last product's record counts for nothing here: Add puts no line in the cart.
+      await on(page, '#btnAddTodCart').click();
+      expect(await currentRoute(page)).toBe('/product_details/:product_id');
+      expect((await localKeys(page)).product_cart_arr).toBeUndefined();
+      expect(await on(page, '#total_amt').innerText()).toBe('');
+    } finally {
+      app.server.faults.delete('product_details.php');
+    }
+
+    const asked = requests('product_details.php').length;
+    await goTo(page, '/home/');
+    await openDetail(page, '/product_details/3102');
+    expect(await on(page, '#product_name').innerText()).toBe('Harri sheep');
+    expect(requests('product_details.php').slice(asked).map((r) => r.fields.product_id)).toEqual(['3102']);
+    await on(page, '#btnAddTodCart').click();
+    await expect.poll(() => currentRoute(page)).toBe('/cart/');
+    expect((await storedLines(page, 'product_cart_arr')).map((line) => line.product_id)).toEqual([3102]);
+    await context.close();
+  });
+});
+
+describe('a double tap on Add to cart', () => {
+  it.each([
+    ['while the cart screen is still arriving', false],
+    ['once the cart screen opens within the tap', true],
+  ])('adds one line and stays on the cart %s', async (_, cartSeen) => {
+    const { page, context } = await customer({ service_id: '3' });
+    if (cartSeen) await goTo(page, '/cart/');
+    await openDetail(page, '/product_details/3101');
+    await on(page, '#btnAddTodCart').dblclick();
+    await expect.poll(() => currentRoute(page)).toBe('/cart/');
+    await page.locator('.view-main .page-current[data-name="cart"] li.cart-row').first().waitFor();
+    expect(await currentRoute(page)).toBe('/cart/');
+    expect((await storedLines(page, 'product_cart_arr')).map((line) => line.product_id)).toEqual([3101]);
     await context.close();
   });
 });

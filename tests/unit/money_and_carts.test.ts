@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { numericValue, shownAmount, termValue, twoDecimals } from '../../www/js/services/money';
-import { appendLine, cartCount, cartState, cartSum, emptyCart, readCart, removeLine, removePostedLines, stepQuantity, writeCart, type CartLine, type CharityCartLine } from '../../www/js/services/carts';
+import { appendLine, cartCount, cartLines, cartState, cartSum, emptyCart, lineName, readCart, removeLine, removePostedLines, stepQuantity, writeCart, type CartLine, type CharityCartLine } from '../../www/js/services/carts';
 
 describe('money', () => {
   it.each([
@@ -141,6 +141,46 @@ describe('cart storage', () => {
   it('removing posted lines from an absent cart writes nothing', () => {
     removePostedLines('charity', [charity(1)]);
     expect(localStorage.getItem('product_charity_cart_arr')).toBeNull();
+  });
+
+  describe('entries the app cannot fully read', () => {
+    const odd = (changes: Record<string, unknown>) => ({ ...line(9), ...changes }) as unknown as CartLine;
+    const store = (entries: unknown[]) => localStorage.setItem('product_cart_arr', JSON.stringify(entries));
+
+    it('leaves out an entry that names no product and keeps a readable line as stored, fields in order', () => {
+      const readable = { ...line(7), product_qty: '2', product_price: '45.5', service_id: '3' } as unknown as CartLine;
+      store([null, readable, 5, 'line', [line(8)], odd({ product_id: null }), odd({ product_id: { id: 9 } }), {}]);
+      expect(readCart('regular')).toEqual([{ ...readable, product_qty: 2 }]);
+      expect(Object.keys(cartLines('regular')[0] ?? {})).toEqual(Object.keys(line(7)));
+      expect(cartCount('regular')).toBe(1);
+      expect(cartState.product_cart_arr).toHaveLength(1);
+    });
+
+    it.each<[string, Record<string, unknown>, Partial<Record<keyof CartLine, unknown>>, [string, string]]>([
+      ['a quantity below 1', { product_qty: -5 }, { product_qty: 1 }, ['Sheep', 'خروف']],
+      ['a quantity that is no number', { product_qty: 'two' }, { product_qty: 1 }, ['Sheep', 'خروف']],
+      ['a fractional quantity', { product_qty: 2.5 }, { product_qty: 2 }, ['Sheep', 'خروف']],
+      ['a name null', { product_name: null }, { product_name: '' }, ['', '']],
+      ['a name that is a text', { product_name: 'Goat' }, { product_name: 'Goat' }, ['Goat', 'Goat']],
+      ['a name that is an object', { product_name: { en: 'Goat' } }, { product_name: '' }, ['', '']],
+      ['a pair with an object in it', { product_name: ['Sheep', { ar: 'خروف' }] }, { product_name: ['Sheep', ''] }, ['Sheep', '']],
+      ['objects where texts belong', { product_weight: { kg: 20 }, product_age: null, product_img: ['a.png'], cutting_type: {}, restaurant_name: true }, { product_weight: '', product_age: '', product_img: '', cutting_type: '', restaurant_name: '' }, ['Sheep', 'خروف']],
+    ])('reads %s safely, the same for every screen', (_, stored, read, names) => {
+      store([odd(stored)]);
+      const [got] = readCart('regular') ?? [];
+      expect(got).toEqual({ ...line(9), ...read });
+      expect(Object.keys(got ?? {})).toEqual(Object.keys(line(9)));
+      expect([lineName(got ?? line(0), 0), lineName(got ?? line(0), 1)]).toEqual(names);
+    });
+
+    it('counts positions among the lines read, and a write keeps only those', () => {
+      store([null, line(1), 'x', { ...line(2), product_qty: -1 }]);
+      expect(stepQuantity('regular', { position: 1 }, 1)).toBe(true);
+      expect(stored('product_cart_arr')).toEqual([line(1), { ...line(2), product_qty: 2 }]);
+      store([null, line(1), line(2)]);
+      expect(removeLine('regular', 1)).toBe(true);
+      expect(stored('product_cart_arr')).toEqual([line(1)]);
+    });
   });
 
   it('sums price times quantity, a price text by its number and an unreadable one as 0', () => {

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 // The coupon rule's module also holds the coupon popup, which needs the app; the rule itself does not.
 vi.mock('../../../www/js/shell/app', () => ({ app: {}, mainView: { router: {} }, $$: {} }));
 
-import type { CartKind } from '../../../www/js/services/carts';
+import { lineTotal, type CartKind } from '../../../www/js/services/carts';
 import { twoDecimals, shownAmount } from '../../../www/js/services/money';
 import { couponRule, type AcceptedCoupon } from '../../../www/js/checkout/coupon';
 import { cartSummary, checkoutTotals, knownPercentage, taxLabel, type PricedLine } from '../../../www/js/checkout/order_totals';
@@ -93,6 +93,23 @@ describe('checkout amounts', () => {
     expect(summary).toMatchObject({ itemsTotal: 150.5, itemCount: 2, names: 'Goat,Sheep,', holdsRestaurant: true, pictures: ['Sheep.png', 'Goat.png'] });
     expect(summary.rows.map((r) => [r.name, r.qty, r.amount])).toEqual([['Sheep', 1, 100], ['Goat', 1, 50.5]]);
     expect(cartSummary([line('Sheep', 2, 10)], 1).names).toBe('Sheep ع,');
+  });
+
+  it.each<[unknown, number]>([
+    [-5, 1],
+    ['3', 3],
+    [2.5, 2],
+    ['abc', 1],
+  ])('counts a stored quantity %j as %d items, as the cart does', (stored, qty) => {
+    const odd = { ...line('Sheep', 1, 10), product_qty: stored as number };
+    const [row] = cartSummary([odd], 0).rows;
+    expect(row).toMatchObject({ qty, amount: 10 * qty });
+    expect(row?.amount).toBe(lineTotal(odd));
+  });
+
+  it('names a line whose name is a plain text by that text in both languages', () => {
+    const goat = { ...line('Sheep', 1, 10), product_name: 'Goat' };
+    expect([cartSummary([goat], 0).names, cartSummary([goat], 1).names]).toEqual(['Goat,', 'Goat,']);
   });
 
   it('takes the pictures of the first four lines only', () => {

@@ -1,5 +1,5 @@
 import './carts.css';
-import { cartSum, emptyCart, lineTotal, readCart, removeLine, stepQuantity, wholeQuantity, type CartLine, type CharityCartLine } from '../services/carts';
+import { cartSum, emptyCart, lineName, lineTotal, readCart, removeLine, stepQuantity, wholeQuantity, type CartLine, type CharityCartLine } from '../services/carts';
 import { setDynamicFooter } from '../services/footer';
 import { fillPage, html, type SafeHtml } from '../services/html';
 import { fillTexts } from '../services/labels';
@@ -8,7 +8,7 @@ import { consoleProvider } from '../services/log';
 import { confirmDialog } from '../services/messages';
 import { numericValue, shownAmount, termValue } from '../services/money';
 import { rowWriter } from '../services/sliced_rows';
-import { pairText, text } from '../services/texts';
+import { text } from '../services/texts';
 import { webViewAlert } from '../platform/native_dialogs';
 import { locationServiceState, requestHighAccuracy } from '../platform/location_service';
 import { navigate } from '../shell/navigation';
@@ -91,7 +91,7 @@ function row(screen: CartScreen, line: AnyLine, position: number): SafeHtml {
   return html`<li class="cart-row">
     <a href="#" class="cart-picture" ${opens}><img src="${line.product_img}" data-fallback="${errorSlideronerror}" alt=""></a>
     <div class="cart-info">
-      <a href="#" class="cart-name" dir="auto" ${opens}>${pairText(line.product_name) ?? ''}</a>
+      <a href="#" class="cart-name" dir="auto" ${opens}>${lineName(line, language())}</a>
       <div class="cart-weight" dir="auto" ${screen.weightOpensLine ? opens : ''}><bdi>${line.product_weight}</bdi> / <bdi>${line.product_age}</bdi></div>
       ${screen.optionLines ? optionLines(line) : ''}
       <div class="cart-bottom">

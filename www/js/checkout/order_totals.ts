@@ -2,13 +2,13 @@
  * The amounts of the three checkouts, from the cart, the tax percentage and the delivery charge.
  * Everything here is computed unrounded, as it is posted; only the screen rounds what it shows.
  */
-import type { CartKind, TextPair } from '../services/carts';
+import { lineName, lineTotal, wholeQuantity, type CartKind, type LineName } from '../services/carts';
 import type { Language } from '../services/language';
 import { numericValue, termValue } from '../services/money';
 
 /** What the summary and the amounts read of a cart line; the regular, sacrifice and charity lines all carry it. */
 export interface PricedLine {
-  product_name: TextPair;
+  product_name: LineName;
   product_img: string;
   product_qty: number | string;
   product_price: number | string;
@@ -41,9 +41,9 @@ const MOSAIC_PICTURES = 4;
 export function cartSummary(lines: readonly PricedLine[], lang: Language): CartSummary {
   const summary: CartSummary = { itemsTotal: 0, itemCount: 0, names: '', pictures: [], rows: [], holdsRestaurant: false };
   lines.forEach((line, i) => {
-    const qty = termValue(line.product_qty);
-    const amount = qty * termValue(line.product_price);
-    const name = String(line.product_name[lang] ?? '');
+    const qty = wholeQuantity(line.product_qty);
+    const amount = lineTotal(line);
+    const name = lineName(line, lang);
     summary.itemsTotal += amount;
     summary.itemCount += qty;
     summary.names = `${name},${summary.names}`;

@@ -61,8 +61,14 @@ function pendingRestaurant(): RestaurantChoice | undefined {
   return Array.isArray(choice) ? undefined : choice;
 }
 
+/** A record counts for a product only when it is that product's own; a load that failed or was refused leaves the last product's. */
+function recordOf(record: ProductDetailRecord | undefined, productId: unknown): ProductDetailRecord | undefined {
+  return record && sameId(record.product_id, productId) ? record : undefined;
+}
+
+/** The record of the product on show; nothing while that product's own record has not arrived. */
 function currentRecord(): ProductDetailRecord | undefined {
-  return Array.isArray(global_product_details_arr) ? undefined : global_product_details_arr;
+  return recordOf(Array.isArray(global_product_details_arr) ? undefined : global_product_details_arr, screenState.global_product_id);
 }
 
 /**
@@ -173,7 +179,7 @@ function enter(variant: DetailVariant, page: Page): void {
   const productId = String(page.route.params.product_id ?? '');
   const sameProduct = sameId(productId, screenState.global_product_id);
   screenState.global_product_id = productId;
-  const cached = sameProduct ? detailRecordOf(readStoredJson(DETAIL_KEY)) : undefined;
+  const cached = sameProduct ? recordOf(detailRecordOf(readStoredJson(DETAIL_KEY)), productId) : undefined;
   if (!sameProduct) forgetChoices(variant);
   if (cached) {
     global_product_details_arr = cached;

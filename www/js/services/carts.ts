@@ -1,3 +1,4 @@
+import type { Language } from './language';
 import { readStoredJson } from './stored_json';
 import { termValue } from './money';
 
@@ -13,9 +14,12 @@ export const cartKeys = {
 /** A product name as the server sends it: English first, Arabic second. */
 export type TextPair = [string, string] | string[];
 
+/** A line's name: the product's text pair as added, or a plain text the same in both languages. */
+export type LineName = TextPair | string;
+
 /** The fields a line of any cart holds. */
 interface LineFields {
-  product_name: TextPair;
+  product_name: LineName;
   product_id: number | string;
   product_img: string;
   /** Unit price with every option in it. */
@@ -64,16 +68,60 @@ function setCopy<K extends CartKind>(kind: K, lines: LineOf<K>[]): void {
   else cartState.product_charity_cart_arr = lines as CharityCartLine[];
 }
 
+/** A stored value that reads as a text: a text, or a number (written as its digits). */
+function isText(value: unknown): value is string | number {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/** The fields a screen shows as text; any other stored value there (an object, null) reads as the empty text. */
+const textFields = new Set(['product_img', 'product_weight', 'product_age', 'restaurant_name', 'restaurant_price', 'cutting_type']);
+
+/** A stored name: a list keeps its place per language, each part a text; anything else that is no text reads as the empty text. */
+function readName(value: unknown): LineName {
+  if (Array.isArray(value)) return value.map((part: unknown) => (isText(part) ? String(part) : ''));
+  return isText(value) ? String(value) : '';
+}
+
+function readField(field: string, value: unknown): unknown {
+  if (field === 'product_qty') return wholeQuantity(value);
+  if (field === 'product_name') return readName(value);
+  if (textFields.has(field)) return isText(value) ? value : '';
+  return value;
+}
+
+/**
+ * One stored entry as every screen reads it, or nothing for an entry that names no product (not a
+ * record, or without a product id that reads as a text). The line keeps its fields in their stored
+ * order, and a readable line its values: only a quantity below 1 or unreadable becomes 1 and a text
+ * field holding something else becomes the empty text, so what is shown is what is posted.
+ */
+function readLine(entry: unknown): Record<string, unknown> | undefined {
+  if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return undefined;
+  const stored = entry as Record<string, unknown>;
+  if (!isText(stored.product_id)) return undefined;
+  return Object.fromEntries(Object.entries(stored).map(([field, value]) => [field, readField(field, value)]));
+}
+
 /**
  * The stored lines of a cart, oldest first, or nothing when its key is absent. A stored "NA" or
- * any other value that is not a list counts as an empty cart. Reading refreshes the in-memory copy.
+ * any other value that is not a list counts as an empty cart, and an entry that names no product is
+ * left out. This is the one reader of stored lines: the cart screens, the badges, the line view and
+ * the checkouts all see the same lines, and positions count among them. Reading refreshes the
+ * in-memory copy.
  */
 export function readCart<K extends CartKind>(kind: K): LineOf<K>[] | undefined {
   if (localStorage.getItem(cartKeys[kind]) === null) return undefined;
   const parsed = readStoredJson(cartKeys[kind]);
-  const lines = (Array.isArray(parsed) ? parsed : []) as LineOf<K>[];
+  const entries: unknown[] = Array.isArray(parsed) ? parsed : [];
+  const lines = entries.map(readLine).filter((line) => line !== undefined) as unknown as LineOf<K>[];
   setCopy(kind, lines);
   return lines;
+}
+
+/** A line's name in a language; a plain text name reads the same in both. */
+export function lineName(line: { product_name: LineName }, lang: Language): string {
+  const name = line.product_name;
+  return typeof name === 'string' ? name : (name[lang] ?? '');
 }
 
 /** The stored lines of a cart; an absent key gives an empty list. */

@@ -8,6 +8,7 @@ import type { AddressFormPage } from '../checkout/address_form';
 import type { DetailPage } from '../products/detail_variants';
 import { msgProvider } from '../services/messages';
 import { text } from '../services/texts';
+import { screenArriving } from './taps';
 import startPageMarkup from './language_select.html?raw';
 
 /**
@@ -151,7 +152,8 @@ export const SCREEN_INDICATOR_DELAY_MS = 300;
 /**
  * Fetches a screen for its route: the loading indicator shows once the fetch takes longer than a
  * moment, and a screen that cannot arrive (offline before its first visit) gives the standard
- * network alert instead of a tap that does nothing.
+ * network alert instead of a tap that does nothing. While it is fetched the tap guard ignores new
+ * presses: they are aimed at the screen that is leaving.
  */
 function openScreen(app: Framework7, load: ScreenLoader, resolve: (content: { content: string }) => void, reject: () => void): void {
   const loaded = load();
@@ -164,7 +166,9 @@ function openScreen(app: Framework7, load: ScreenLoader, resolve: (content: { co
     indicator = true;
     app.preloader.show();
   }, SCREEN_INDICATOR_DELAY_MS);
+  const arrived = screenArriving();
   const settle = () => {
+    arrived();
     clearTimeout(timer);
     if (indicator) app.preloader.hide();
   };

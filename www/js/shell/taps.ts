@@ -11,12 +11,24 @@ const busy = new WeakSet<HTMLElement>();
 
 /** Counts screen changes (each start and each arrival), so a tap can tell whether the screen changed under it. */
 let screenChanges = 0;
-/** The count when the press of the tap now under way began; undefined when no press is under way. */
-let pressBeganAt: number | undefined;
+/** The press of the tap now under way: the count when it began, and whether a screen change was under way then. */
+let press: { changes: number; duringChange: boolean } | undefined;
+/** The count when the first press of the latest run of clicks (a double tap or double click) began. */
+let runBeganAt: number | undefined;
+/** Screens asked for whose code or markup is still being fetched: while one is, a screen change is under way. */
+let screensArriving = 0;
 
 /** The shell calls this when a screen change starts and when the next screen has come in. */
 export function screenChanged(): void {
   screenChanges += 1;
+}
+
+/** The shell calls this when it starts fetching a screen that was asked for; the function it gives back ends that. */
+export function screenArriving(): () => void {
+  screensArriving += 1;
+  return () => {
+    screensArriving -= 1;
+  };
 }
 
 /** Each screen registers the handlers its markup names, under their own names. */
@@ -42,23 +54,30 @@ function dispatch(attribute: 'tap' | 'input', event: Event): void {
 }
 
 /**
- * A press that began on one screen and ends after the screen changed (a second quick tap on a button
- * that moved on) lands on the next screen's content: it must not act there, neither on a named
- * handler nor on the framework's links.
+ * A press aimed at one screen must not act on the next one, neither on a named handler nor on the
+ * framework's links: a press that began on one screen and ends after the screen changed; a press
+ * that began while the next screen was being fetched (a second quick tap on a button that is
+ * moving on); and the second tap of a double tap whose first tap changed the screen, which lands on
+ * the new screen's content a moment after it came in. The browser counts the taps of a double tap
+ * in the click's `detail`, by the device's own double-tap time and distance, so no clock of ours
+ * decides it and a deliberate quick tap on the new screen still acts.
  */
 function ignoreTapAcrossScreenChange(event: MouseEvent): void {
-  const began = pressBeganAt;
-  pressBeganAt = undefined;
-  if (began === undefined || began === screenChanges) return;
+  const began = press;
+  press = undefined;
+  if (event.detail <= 1) runBeganAt = began?.changes ?? screenChanges;
+  const acrossChange = began !== undefined && (began.duringChange || began.changes !== screenChanges);
+  const laterTapOfRun = event.detail > 1 && runBeganAt !== screenChanges;
+  if (!acrossChange && !laterTapOfRun) return;
   event.preventDefault();
   event.stopImmediatePropagation();
 }
 
 /** One delegated listener per kind of event for the whole app: markup carries no inline handlers. */
 export function listenForHandlers(): void {
-  window.addEventListener('pointerdown', () => (pressBeganAt = screenChanges), true);
+  window.addEventListener('pointerdown', () => (press = { changes: screenChanges, duringChange: screensArriving > 0 }), true);
   // A press that turned into a scroll ends without a tap.
-  window.addEventListener('pointercancel', () => (pressBeganAt = undefined), true);
+  window.addEventListener('pointercancel', () => (press = undefined), true);
   window.addEventListener('click', ignoreTapAcrossScreenChange, true);
   document.addEventListener('click', (e) => dispatch('tap', e));
   document.addEventListener('input', (e) => dispatch('input', e));
