@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { currentRoute, goTo, useApp } from './fixture.ts';
+import { currentRoute, goTo, useApp, viewHistory } from './fixture.ts';
 
 const app = useApp();
 
@@ -29,10 +29,12 @@ describe('the back button', () => {
     ['/carsass_service/', '/home/'],
   ])('on %s opens %s in place of the page', async (address, target) => {
     const page = await openOn(address);
-    const before = await page.locator('.view-main .page').count();
     await pressBack(page);
     await expect.poll(() => currentRoute(page)).toBe(target);
-    expect(await page.locator('.view-main .page').count()).toBe(before);
+    // In place of the page, the login screen behind it; a tab's screen opens as its tab does (home
+    // stands alone, and lies behind every other tab).
+    const behind = target === '/home/' ? [] : ['/cart/', '/profile/'].includes(target) ? ['/home/'] : ['/login/'];
+    expect(await viewHistory(page)).toEqual([...behind, target]);
     await page.context().close();
   });
 

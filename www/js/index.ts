@@ -1,4 +1,4 @@
-import { onBackButton } from './shell/back_button';
+import { onBackButton, takeBackLinks } from './shell/back_button';
 import { currentRoutePath, navigate, refreshPage_2 } from './shell/navigation';
 import { platformName, systemVersion, whenDeviceReady } from './platform/device';
 import { forwardNetworkEvents } from './platform/network';
@@ -89,6 +89,7 @@ export const appReady = {
     document.addEventListener('pause', callbackAppPause);
     document.addEventListener('resume', onResume);
     document.addEventListener('backbutton', onBackButton);
+    takeBackLinks();
     forwardNetworkEvents();
   },
   onDeviceReady(): void {
