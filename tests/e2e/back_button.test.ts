@@ -72,6 +72,25 @@ describe('the back button', () => {
     await page.context().close();
   });
 
+  it('is Escape in the desktop browser: a field is left first, then the rules run as for the phone\'s key', async () => {
+    const page = await openOn('/login/');
+    await page.locator('#login_mobile').focus();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id ?? '')).not.toBe('login_mobile');
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    // On the login screen: the exit question, and a second Escape closes it.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.dialog.modal-in .dialog-text').innerText()).toBe('Do you want to exit app?');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.dialog.modal-in').count()).toBe(0);
+    expect(await currentRoute(page)).toBe('/login/');
+    // A fixed way back.
+    await goTo(page, '/cart/');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => currentRoute(page)).toBe('/home/');
+    await page.context().close();
+  });
+
   it('shows the question in the stored language', async () => {
     const { page } = await app.newPage({ local: { language_id: '1' } });
     await app.open(page);
