@@ -134,6 +134,28 @@ describe('product lists', () => {
     await context.close();
   });
 
+  it('searches a text that arrives without a key; Cancel empties the field and brings the first page back', async () => {
+    const { page, context } = await openAs(app, { user: 11 });
+    await openList(page, '/personal_product/3');
+    app.server.recorder.clear();
+    await page.clock.install();
+    await pauseClock(page);
+    await page.locator('.page-current .searchbar-enable').click();
+    await page.locator('.page-current #search_personal_product_2').focus();
+    // Pasted, dictated or given by an input method: the text comes in without any key.
+    await page.keyboard.insertText('najdi');
+    await page.clock.runFor(900);
+    await expect.poll(() => rowsOf(page, tab(1)).then((r) => r.length)).toBe(5);
+    expect(requests('get_search_carcass_product.php').map((r) => r.fields)).toEqual([expect.objectContaining({ search_txt: 'najdi', category_id: '1' })]);
+    await page.locator('.page-current .searchbar-disable-button').click();
+    await expect.poll(() => rowsOf(page, tab(1)).then((r) => r.length)).toBe(10);
+    expect(await page.locator('.page-current #search_personal_product_2').inputValue()).toBe('');
+    await page.clock.runFor(900);
+    expect(requests('get_search_carcass_product.php')).toHaveLength(1);
+    expect(await rowsOf(page, tab(1))).toHaveLength(10);
+    await context.close();
+  });
+
   it('filters the rows on the page by their text while the server search waits', async () => {
     const { page, context } = await openAs(app, { user: 11 });
     await openList(page, '/personal_product/3');

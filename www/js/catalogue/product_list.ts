@@ -294,8 +294,11 @@ const searchTyped = delay((field) => {
 function bindOnce(pageEl: HTMLElement): void {
   if (pageEl.dataset.bound === 'yes') return;
   pageEl.dataset.bound = 'yes';
-  searchField()?.addEventListener('keyup', (event) => searchTyped(event.currentTarget));
+  // Every change of the text counts, keyed or not (a paste, dictation, an input method's word).
+  searchField()?.addEventListener('input', (event) => searchTyped(event.currentTarget));
   pageEl.querySelector('.input-clear-button')?.addEventListener('click', () => clearSearch());
+  // The bar's Cancel empties the field without any key: the tab comes back as after a clear.
+  pageEl.querySelector('.product-searchbar')?.addEventListener('searchbar:disable', () => clearSearch());
   pageEl.addEventListener('tab:show', (event) => {
     const id = (event.target as HTMLElement | null)?.id.replace('categoryTab-', '');
     if (id) setActiveTab(id);
