@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { currentRoute, goTo, homeSettled, localKeys, pauseClock, useApp } from './fixture.ts';
+import { currentRoute, goTo, homeSettled, localKeys, nativeAlert, pauseClock, useApp } from './fixture.ts';
 import { openAs, rowsOf } from './catalogue_pages.ts';
 
 const app = useApp();
@@ -167,6 +167,27 @@ describe('product lists', () => {
     const visible = () => page.locator(`.page-current ${tab(1)} li.product-row:visible .product-name`).allTextContents();
     await expect.poll(visible).toEqual(['Harri sheep', 'Harri sheep, lot 2']);
     expect(requests('get_search_carcass_product.php').filter((r) => r.fields.search_txt === 'harri')).toHaveLength(0);
+    await context.close();
+  });
+
+  it.each([
+    ['gets no answer', { status: 500 }, { title: 'Server error', text: ' An Unexpected error occured , Please try again .\n If the problem continues , Please do contact us .' }],
+    ['is refused', { answer: { success: 'false', msg: ['Lists are closed', 'القوائم مغلقة'], account_active_status: 'activate' } }, { title: 'Information Message', text: 'Lists are closed' }],
+  ])('a first page that %s gives the standard alert and leaves no spinner; a pull then loads the list', async (_name, fault, alert) => {
+    const { page, context } = await openAs(app, { user: 11 });
+    app.server.faults.set('get_carcass_product.php', fault);
+    await goTo(page, '/personal_product/3');
+    expect(await nativeAlert(page)).toEqual(alert);
+    await page.click('.native-alert button');
+    expect(await page.locator('.page-current .infinite-scroll-preloader').isHidden()).toBe(true);
+    app.server.faults.delete('get_carcass_product.php');
+    await page.evaluate(() => {
+      const area = document.querySelector('.view-main .page-current .ptr-content') as (HTMLElement & { f7PullToRefresh?: { refresh(): void } }) | null;
+      area?.f7PullToRefresh?.refresh();
+    });
+    await expect.poll(() => rowsOf(page, tab(1)).then((r) => r.length), { timeout: 10000 }).toBe(10);
+    // Its tab has further pages now: the spinner shows at the list's end.
+    expect(await page.locator('.page-current .infinite-scroll-preloader').isVisible()).toBe(true);
     await context.close();
   });
 

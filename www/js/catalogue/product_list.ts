@@ -194,6 +194,9 @@ function categoryTabs(records: CategoryRecord[]): void {
   if (bar) bar.innerHTML = links.map((l) => l.markup).join('');
   if (area) area.innerHTML = panes.map((p) => p.markup).join('');
   list.global_category_id_arr = records.map((r) => r.category_id);
+  // New tabs have no continuation until a first page gives them one (a failed one never does): no spinner meanwhile.
+  list.global_product_last_id_arr = [];
+  setActiveTab(list.global_active_tab_carcass);
 }
 
 /** Builds the tabs, then draws the stored first page and refreshes it silently, or loads it. */
