@@ -30,6 +30,19 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The Personal list with its search bar open and the page's clock stopped, so that the search's
+ * wait passes only by `runFor`; the recorder starts empty. Gives the search field.
+ */
+async function searchPersonalList(page: Page) {
+  await openList(page, '/personal_product/3');
+  app.server.recorder.clear();
+  await page.clock.install();
+  await pauseClock(page);
+  await page.locator('.page-current .searchbar-enable').click();
+  return page.locator('.page-current #search_personal_product_2');
+}
+
 describe('product lists', () => {
   it('draws one tab per stored category with the first page of every tab from one request, and writes the service', async () => {
     app.server.recorder.clear();
@@ -90,12 +103,7 @@ describe('product lists', () => {
 
   it('searches the tab on show 800 ms after the last key, drops an older answer that arrives late, and restores the tab when emptied', async () => {
     const { page, context } = await openAs(app, { user: 11 });
-    await openList(page, '/personal_product/3');
-    app.server.recorder.clear();
-    await page.clock.install();
-    await pauseClock(page);
-    await page.locator('.page-current .searchbar-enable').click();
-    const field = page.locator('.page-current #search_personal_product_2');
+    const field = await searchPersonalList(page);
     const held: Route[] = [];
     await page.route('**/get_search_carcass_product.php*', (route) => {
       if (new URL(route.request().url()).searchParams.get('search_txt') === 'sheep') held.push(route);
@@ -136,12 +144,8 @@ describe('product lists', () => {
 
   it('searches a text that arrives without a key; Cancel empties the field and brings the first page back', async () => {
     const { page, context } = await openAs(app, { user: 11 });
-    await openList(page, '/personal_product/3');
-    app.server.recorder.clear();
-    await page.clock.install();
-    await pauseClock(page);
-    await page.locator('.page-current .searchbar-enable').click();
-    await page.locator('.page-current #search_personal_product_2').focus();
+    const field = await searchPersonalList(page);
+    await field.focus();
     // Pasted, dictated or given by an input method: the text comes in without any key.
     await page.keyboard.insertText('najdi');
     await page.clock.runFor(900);
@@ -149,7 +153,7 @@ describe('product lists', () => {
     expect(requests('get_search_carcass_product.php').map((r) => r.fields)).toEqual([expect.objectContaining({ search_txt: 'najdi', category_id: '1' })]);
     await page.locator('.page-current .searchbar-disable-button').click();
     await expect.poll(() => rowsOf(page, tab(1)).then((r) => r.length)).toBe(10);
-    expect(await page.locator('.page-current #search_personal_product_2').inputValue()).toBe('');
+    expect(await field.inputValue()).toBe('');
     await page.clock.runFor(900);
     expect(requests('get_search_carcass_product.php')).toHaveLength(1);
     expect(await rowsOf(page, tab(1))).toHaveLength(10);
@@ -158,11 +162,7 @@ describe('product lists', () => {
 
   it('filters the rows on the page by their text while the server search waits', async () => {
     const { page, context } = await openAs(app, { user: 11 });
-    await openList(page, '/personal_product/3');
-    await page.clock.install();
-    await pauseClock(page);
-    await page.locator('.page-current .searchbar-enable').click();
-    await page.locator('.page-current #search_personal_product_2').pressSequentially('harri');
+    await (await searchPersonalList(page)).pressSequentially('harri');
     await page.clock.runFor(100);
     const visible = () => page.locator(`.page-current ${tab(1)} li.product-row:visible .product-name`).allTextContents();
     await expect.poll(visible).toEqual(['Harri sheep', 'Harri sheep, lot 2']);

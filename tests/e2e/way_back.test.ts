@@ -43,6 +43,15 @@ async function loginAfterDetour(): Promise<Page> {
   return page;
 }
 
+/** A signed-in customer on home through the Cart tab and back by the Home tab. */
+async function homeByTheTabs(): Promise<Page> {
+  const { page } = await openAs(app, { user: 11 });
+  await tab(page, '/cart/');
+  await arrived(page, '/cart/');
+  await tab(page, '/home/');
+  return page;
+}
+
 /** The ways a customer lands on home; each must leave nothing behind it. */
 const landings: [string, () => Promise<Page>][] = [
   [
@@ -72,10 +81,7 @@ const landings: [string, () => Promise<Page>][] = [
   [
     'a city change',
     async () => {
-      const { page } = await openAs(app, { user: 11 });
-      await tab(page, '/cart/');
-      await arrived(page, '/cart/');
-      await tab(page, '/home/');
+      const page = await homeByTheTabs();
       await arrived(page, '/home/');
       await on(page, '.notifi-icon a[href="/home_city/"]').click();
       await arrived(page, '/home_city/');
@@ -83,16 +89,7 @@ const landings: [string, () => Promise<Page>][] = [
       return page;
     },
   ],
-  [
-    'the Home tab after the Cart tab',
-    async () => {
-      const { page } = await openAs(app, { user: 11 });
-      await tab(page, '/cart/');
-      await arrived(page, '/cart/');
-      await tab(page, '/home/');
-      return page;
-    },
-  ],
+  ['the Home tab after the Cart tab', homeByTheTabs],
 ];
 
 describe('the way back', () => {
