@@ -84,6 +84,17 @@ describe('the back button', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('.dialog.modal-in').count()).toBe(0);
     expect(await currentRoute(page)).toBe('/login/');
+    // Under the system's own alert the screen stays, and no question comes up.
+    app.server.faults.set('login.php', { status: 500 });
+    await page.fill('#login_mobile', '501234567');
+    await page.fill('#login_password', 'demo1234');
+    await page.click('#btnLogin');
+    await page.locator('.native-alert').waitFor();
+    await page.keyboard.press('Escape');
+    await page.click('.native-alert button');
+    app.server.faults.delete('login.php');
+    expect(await page.locator('.dialog').count()).toBe(0);
+    expect(await currentRoute(page)).toBe('/login/');
     // A fixed way back.
     await goTo(page, '/cart/');
     await page.keyboard.press('Escape');
