@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { currentRoute, goTo, useApp } from './fixture.ts';
+import { currentRoute, goTo, useApp, viewHistory } from './fixture.ts';
 
 const app = useApp();
 
@@ -29,10 +29,12 @@ describe('the back button', () => {
     ['/carsass_service/', '/home/'],
   ])('on %s opens %s in place of the page', async (address, target) => {
     const page = await openOn(address);
-    const before = await page.locator('.view-main .page').count();
     await pressBack(page);
     await expect.poll(() => currentRoute(page)).toBe(target);
-    expect(await page.locator('.view-main .page').count()).toBe(before);
+    // In place of the page, the login screen behind it; a tab's screen opens as its tab does (home
+    // stands alone, and lies behind every other tab).
+    const behind = target === '/home/' ? [] : ['/cart/', '/profile/'].includes(target) ? ['/home/'] : ['/login/'];
+    expect(await viewHistory(page)).toEqual([...behind, target]);
     await page.context().close();
   });
 
@@ -67,6 +69,36 @@ describe('the back button', () => {
     await pressBack(page);
     await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Yes' }).click();
     await expect.poll(() => page.url()).toBe('about:blank');
+    await page.context().close();
+  });
+
+  it('is Escape in the desktop browser: a field is left first, then the rules run as for the phone\'s key', async () => {
+    const page = await openOn('/login/');
+    await page.locator('#login_mobile').focus();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id ?? '')).not.toBe('login_mobile');
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    // On the login screen: the exit question, and a second Escape closes it.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.dialog.modal-in .dialog-text').innerText()).toBe('Do you want to exit app?');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.dialog.modal-in').count()).toBe(0);
+    expect(await currentRoute(page)).toBe('/login/');
+    // Under the system's own alert the screen stays, and no question comes up.
+    app.server.faults.set('login.php', { status: 500 });
+    await page.fill('#login_mobile', '501234567');
+    await page.fill('#login_password', 'demo1234');
+    await page.click('#btnLogin');
+    await page.locator('.native-alert').waitFor();
+    await page.keyboard.press('Escape');
+    await page.click('.native-alert button');
+    app.server.faults.delete('login.php');
+    expect(await page.locator('.dialog').count()).toBe(0);
+    expect(await currentRoute(page)).toBe('/login/');
+    // A fixed way back.
+    await goTo(page, '/cart/');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => currentRoute(page)).toBe('/home/');
     await page.context().close();
   });
 

@@ -119,6 +119,11 @@ export async function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() => (document.querySelector('.view-main') as unknown as F7Element).f7View?.router.currentRoute?.route?.path);
 }
 
+/** The main view's history, oldest first: the pages a step back can reach, and the one on show. */
+export async function viewHistory(page: Page): Promise<string[]> {
+  return page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { history: string[] } } }).f7View.router.history);
+}
+
 /** Opens an address in the main view the way a link in a page does (pushing it on the history). */
 export async function goTo(page: Page, address: string): Promise<void> {
   await page.evaluate((url) => (document.querySelector('.view-main') as unknown as F7Element).f7View?.router.navigate(url), address);

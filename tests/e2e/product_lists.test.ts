@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { currentRoute, goTo, homeSettled, localKeys, pauseClock, useApp } from './fixture.ts';
+import { currentRoute, goTo, homeSettled, localKeys, nativeAlert, pauseClock, useApp } from './fixture.ts';
 import { openAs, rowsOf } from './catalogue_pages.ts';
 
 const app = useApp();
@@ -28,6 +28,19 @@ async function scrollToEnd(page: Page): Promise<void> {
     await scrollTo(0);
     await scrollTo(content.scrollHeight - content.clientHeight);
   });
+}
+
+/**
+ * The Personal list with its search bar open and the page's clock stopped, so that the search's
+ * wait passes only by `runFor`; the recorder starts empty. Gives the search field.
+ */
+async function searchPersonalList(page: Page) {
+  await openList(page, '/personal_product/3');
+  app.server.recorder.clear();
+  await page.clock.install();
+  await pauseClock(page);
+  await page.locator('.page-current .searchbar-enable').click();
+  return page.locator('.page-current #search_personal_product_2');
 }
 
 describe('product lists', () => {
@@ -90,12 +103,7 @@ describe('product lists', () => {
 
   it('searches the tab on show 800 ms after the last key, drops an older answer that arrives late, and restores the tab when emptied', async () => {
     const { page, context } = await openAs(app, { user: 11 });
-    await openList(page, '/personal_product/3');
-    app.server.recorder.clear();
-    await page.clock.install();
-    await pauseClock(page);
-    await page.locator('.page-current .searchbar-enable').click();
-    const field = page.locator('.page-current #search_personal_product_2');
+    const field = await searchPersonalList(page);
     const held: Route[] = [];
     await page.route('**/get_search_carcass_product.php*', (route) => {
       if (new URL(route.request().url()).searchParams.get('search_txt') === 'sheep') held.push(route);
@@ -134,17 +142,52 @@ describe('product lists', () => {
     await context.close();
   });
 
+  it('searches a text that arrives without a key; Cancel empties the field and brings the first page back', async () => {
+    const { page, context } = await openAs(app, { user: 11 });
+    const field = await searchPersonalList(page);
+    await field.focus();
+    // Pasted, dictated or given by an input method: the text comes in without any key.
+    await page.keyboard.insertText('najdi');
+    await page.clock.runFor(900);
+    await expect.poll(() => rowsOf(page, tab(1)).then((r) => r.length)).toBe(5);
+    expect(requests('get_search_carcass_product.php').map((r) => r.fields)).toEqual([expect.objectContaining({ search_txt: 'najdi', category_id: '1' })]);
+    await page.locator('.page-current .searchbar-disable-button').click();
+    await expect.poll(() => rowsOf(page, tab(1)).then((r) => r.length)).toBe(10);
+    expect(await field.inputValue()).toBe('');
+    await page.clock.runFor(900);
+    expect(requests('get_search_carcass_product.php')).toHaveLength(1);
+    expect(await rowsOf(page, tab(1))).toHaveLength(10);
+    await context.close();
+  });
+
   it('filters the rows on the page by their text while the server search waits', async () => {
     const { page, context } = await openAs(app, { user: 11 });
-    await openList(page, '/personal_product/3');
-    await page.clock.install();
-    await pauseClock(page);
-    await page.locator('.page-current .searchbar-enable').click();
-    await page.locator('.page-current #search_personal_product_2').pressSequentially('harri');
+    await (await searchPersonalList(page)).pressSequentially('harri');
     await page.clock.runFor(100);
     const visible = () => page.locator(`.page-current ${tab(1)} li.product-row:visible .product-name`).allTextContents();
     await expect.poll(visible).toEqual(['Harri sheep', 'Harri sheep, lot 2']);
     expect(requests('get_search_carcass_product.php').filter((r) => r.fields.search_txt === 'harri')).toHaveLength(0);
+    await context.close();
+  });
+
+  it.each([
+    ['gets no answer', { status: 500 }, { title: 'Server error', text: ' An Unexpected error occured , Please try again .\n If the problem continues , Please do contact us .' }],
+    ['is refused', { answer: { success: 'false', msg: ['Lists are closed', 'القوائم مغلقة'], account_active_status: 'activate' } }, { title: 'Information Message', text: 'Lists are closed' }],
+  ])('a first page that %s gives the standard alert and leaves no spinner; a pull then loads the list', async (_name, fault, alert) => {
+    const { page, context } = await openAs(app, { user: 11 });
+    app.server.faults.set('get_carcass_product.php', fault);
+    await goTo(page, '/personal_product/3');
+    expect(await nativeAlert(page)).toEqual(alert);
+    await page.click('.native-alert button');
+    expect(await page.locator('.page-current .infinite-scroll-preloader').isHidden()).toBe(true);
+    app.server.faults.delete('get_carcass_product.php');
+    await page.evaluate(() => {
+      const area = document.querySelector('.view-main .page-current .ptr-content') as (HTMLElement & { f7PullToRefresh?: { refresh(): void } }) | null;
+      area?.f7PullToRefresh?.refresh();
+    });
+    await expect.poll(() => rowsOf(page, tab(1)).then((r) => r.length), { timeout: 10000 }).toBe(10);
+    // Its tab has further pages now: the spinner shows at the list's end.
+    expect(await page.locator('.page-current .infinite-scroll-preloader').isVisible()).toBe(true);
     await context.close();
   });
 

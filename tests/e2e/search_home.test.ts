@@ -40,6 +40,19 @@ describe('search across services', () => {
     await context.close();
   });
 
+  it('searches a text that arrives without a key, as a typed one', async () => {
+    const { page, context } = await openAs(app, { user: 11 });
+    await goTo(page, '/search_home/');
+    await page.locator(`.page-current ${results} li.product-row`).first().waitFor();
+    app.server.recorder.clear();
+    await page.locator('.page-current #search_text').focus();
+    // Pasted, dictated or given by an input method: the text comes in without any key.
+    await page.keyboard.insertText('najdi ram');
+    await expect.poll(() => rowsOf(page, results).then((r) => r.map((x) => x.name))).toEqual(['Najdi ram']);
+    expect(searches().map((r) => r.fields.search_text)).toEqual(['najdi ram']);
+    await context.close();
+  });
+
   it('drops an answer for an older text that arrives after the newer one', async () => {
     const { page, context } = await openAs(app, { user: 11 });
     await goTo(page, '/search_home/');

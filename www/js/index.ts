@@ -1,7 +1,8 @@
-import { onBackButton } from './shell/back_button';
+import { onBackButton, takeBackLinks } from './shell/back_button';
 import { currentRoutePath, navigate, refreshPage_2 } from './shell/navigation';
 import { platformName, systemVersion, whenDeviceReady } from './platform/device';
 import { forwardNetworkEvents } from './platform/network';
+import { forwardEscapeAsBackButton } from './platform/back_key';
 import { versionStamp } from './services/config';
 import { getAllUsers, initFirebase } from './services/firebase';
 import { setLanguage } from './services/language';
@@ -92,6 +93,8 @@ export const appReady = {
     document.addEventListener('pause', callbackAppPause);
     document.addEventListener('resume', onResume);
     document.addEventListener('backbutton', onBackButton);
+    forwardEscapeAsBackButton();
+    takeBackLinks();
     forwardNetworkEvents();
   },
   onDeviceReady(): void {

@@ -30,7 +30,7 @@ export function signupCityMarkup(): string {
   return cityPageMarkup({
     page: 'signup_city',
     pageClass: 'no-navbar',
-    back: html`<a href="/signup/" class="link"><i class="icon icon-back"></i></a>`,
+    back: html`<a href="/signup/" class="link back"><i class="icon icon-back"></i></a>`,
     headingId: 'forgot_password_txt',
     textId: 'enter_email_txt',
     labelId: 'city_no_txt_',

@@ -28,7 +28,7 @@ const LOCATION_OFF_NOTICE = ["To proceed your order you must enable 'location' o
 
 function backLink(screen: CartScreen): SafeHtml {
   return screen.back.home
-    ? html`<a href="/home/" class="link back icon-only" data-force="true" aria-label="Back"><i class="icon icon-back"></i></a>`
+    ? html`<a href="/home/" class="link back icon-only" aria-label="Back"><i class="icon icon-back"></i></a>`
     : html`<a href="#" class="link back icon-only" aria-label="Back"><i class="icon icon-back"></i></a>`;
 }
 

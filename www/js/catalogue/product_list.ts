@@ -194,6 +194,9 @@ function categoryTabs(records: CategoryRecord[]): void {
   if (bar) bar.innerHTML = links.map((l) => l.markup).join('');
   if (area) area.innerHTML = panes.map((p) => p.markup).join('');
   list.global_category_id_arr = records.map((r) => r.category_id);
+  // New tabs have no continuation until a first page gives them one (a failed one never does): no spinner meanwhile.
+  list.global_product_last_id_arr = [];
+  setActiveTab(list.global_active_tab_carcass);
 }
 
 /** Builds the tabs, then draws the stored first page and refreshes it silently, or loads it. */
@@ -294,8 +297,11 @@ const searchTyped = delay((field) => {
 function bindOnce(pageEl: HTMLElement): void {
   if (pageEl.dataset.bound === 'yes') return;
   pageEl.dataset.bound = 'yes';
-  searchField()?.addEventListener('keyup', (event) => searchTyped(event.currentTarget));
+  // Every change of the text counts, keyed or not (a paste, dictation, an input method's word).
+  searchField()?.addEventListener('input', (event) => searchTyped(event.currentTarget));
   pageEl.querySelector('.input-clear-button')?.addEventListener('click', () => clearSearch());
+  // The bar's Cancel empties the field without any key: the tab comes back as after a clear.
+  pageEl.querySelector('.product-searchbar')?.addEventListener('searchbar:disable', () => clearSearch());
   pageEl.addEventListener('tab:show', (event) => {
     const id = (event.target as HTMLElement | null)?.id.replace('categoryTab-', '');
     if (id) setActiveTab(id);

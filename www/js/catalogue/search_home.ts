@@ -88,7 +88,8 @@ const typed = delay((field) => {
 function bindOnce(pageEl: HTMLElement): void {
   if (pageEl.dataset.bound === 'yes') return;
   pageEl.dataset.bound = 'yes';
-  pageEl.querySelector('#search_text')?.addEventListener('keyup', (event) => typed(event.currentTarget));
+  // Every change of the text counts, keyed or not (a paste, dictation, an input method's word).
+  pageEl.querySelector('#search_text')?.addEventListener('input', (event) => typed(event.currentTarget));
   const area = pageEl.querySelector<HTMLElement>('.ptr-content');
   if (area) bindPullToRefresh(area, () => void getHomeSearchData(2));
 }

@@ -21,6 +21,11 @@ export function nativeAlert(title: string, message: string, button: string, dism
   document.body.append(box.overlay);
 }
 
+/** Whether the browser form of a native alert or confirmation is on screen: it holds the keys meanwhile. */
+export function nativeDialogShown(): boolean {
+  return document.querySelector('.native-alert') !== null;
+}
+
 /** The phone's own confirmation; `done` gets the 1-based index of the tapped button. */
 export function nativeConfirm(title: string, message: string, buttons: string[], done: (index: number) => void): void {
   const notification = bridge.navigator.notification;

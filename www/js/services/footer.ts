@@ -1,4 +1,5 @@
-import { currentRoutePath } from '../shell/navigation';
+import { currentRoutePath, openTab } from '../shell/navigation';
+import { TAB_ROUTES, type TabRoute } from '../shell/routes';
 import { registerHandlers } from '../shell/taps';
 import { screenState } from '../shell/state';
 import { cartCount } from './carts';
@@ -9,14 +10,17 @@ import { userProvider } from './user';
 
 type FooterKey = 'homeFooterText' | 'cartFooterText' | 'notificationFooterText' | 'orderFooterText' | 'profileFooterText';
 
-/** The five items of the bottom tab bar, left to right, each with its icon of the app's set. */
-const items: { icon: string; label: FooterKey; route: string }[] = [
-  { icon: 'ms-home', label: 'homeFooterText', route: '/home/' },
-  { icon: 'ms-cart', label: 'cartFooterText', route: '/cart/' },
-  { icon: 'ms-notifications', label: 'notificationFooterText', route: '/notifications/' },
-  { icon: 'ms-orders', label: 'orderFooterText', route: '/order/' },
-  { icon: 'ms-person', label: 'profileFooterText', route: '/profile/' },
-];
+/** How each item of the bottom tab bar shows: its icon of the app's set and its label. */
+const looks: Record<TabRoute, { icon: string; label: FooterKey }> = {
+  '/home/': { icon: 'ms-home', label: 'homeFooterText' },
+  '/cart/': { icon: 'ms-cart', label: 'cartFooterText' },
+  '/notifications/': { icon: 'ms-notifications', label: 'notificationFooterText' },
+  '/order/': { icon: 'ms-orders', label: 'orderFooterText' },
+  '/profile/': { icon: 'ms-person', label: 'profileFooterText' },
+};
+
+/** The five items, left to right. */
+const items = TAB_ROUTES.map((route) => ({ route, ...looks[route] }));
 
 function item(entry: (typeof items)[number], active: boolean, heldLines: number, notifications: string | undefined, guest: boolean): SafeHtml {
   const classes = ['footer-item'];
@@ -26,9 +30,10 @@ function item(entry: (typeof items)[number], active: boolean, heldLines: number,
   if (cartBadge) classes.push('cart-dot');
   if (notificationBadge) classes.push('notification-dot');
   const inner = html`<span class="ms ${entry.icon}" aria-hidden="true"></span><span class="footer-label" dir="auto">${text('htmlText', entry.label)}</span>`;
-  // A guest's items lead nowhere: all but Home ask to log in.
+  // A tab opens its screen afresh (openTab), not on top of the screens before it. A guest's items
+  // lead nowhere: all but Home ask to log in.
   const link = !guest
-    ? html`<a href="${entry.route}" class="footer-link">${inner}</a>`
+    ? html`<a href="${entry.route}" class="footer-link prevent-router" data-tap="openTab">${inner}</a>`
     : entry.route === '/home/'
       ? html`<a class="footer-link">${inner}</a>`
       : html`<a class="footer-link" data-tap="guestUserAlert">${inner}</a>`;
@@ -65,4 +70,5 @@ export function setDynamicFooter(): void {
 
 registerHandlers({
   guestUserAlert: () => guestUserAlert(),
+  openTab: (el) => openTab(el.getAttribute('href') ?? ''),
 });

@@ -1,23 +1,23 @@
 import { app } from './app';
-import { currentRoutePath, navigate } from './navigation';
+import { currentRoutePath, navigate, openTab, returnTo, stepBack } from './navigation';
+import { HOME_ROUTE, isTabRoute } from './routes';
 import { confirmExitApp } from '../services/messages';
 import { closeInAppBrowser } from '../platform/in_app_browser';
-import { mainView } from './app';
 
 /** Routes from which the back button asks before leaving the app. */
-const exitRoutes = new Set(['/home/', '/login/', '/signup/', '/index/']);
+const exitRoutes = new Set([HOME_ROUTE, '/login/', '/signup/', '/index/']);
 
 /** Fixed targets of the back button, by the current route's pattern. */
 const backTargets: Record<string, string> = {
-  '/product_details/:product_id': '/home/',
+  '/product_details/:product_id': HOME_ROUTE,
   '/signup_city/': '/signup/',
-  '/congratulation/': '/home/',
-  '/cart/': '/home/',
-  '/profile/': '/home/',
-  '/buy_sell/': '/home/',
-  '/transportation_appointmet/': '/home/',
+  '/congratulation/': HOME_ROUTE,
+  '/cart/': HOME_ROUTE,
+  '/profile/': HOME_ROUTE,
+  '/buy_sell/': HOME_ROUTE,
+  '/transportation_appointmet/': HOME_ROUTE,
   // The carcass menu replaced home in the history when its tile opened it.
-  '/carsass_service/': '/home/',
+  '/carsass_service/': HOME_ROUTE,
   '/choose_address/': '/cart/',
   '/settings/': '/profile/',
   '/sell/': '/buy_sell/',
@@ -29,7 +29,7 @@ const backTargets: Record<string, string> = {
 
 /** The way back from a product-detail screen once a picker has replaced pages. */
 export function bntProductDetailsBack(): void {
-  navigate('/home/');
+  navigate(HOME_ROUTE);
 }
 
 function openPanel(): boolean {
@@ -50,24 +50,60 @@ function closeModal(): boolean {
   return true;
 }
 
-/** The phone's back button: a page open over the app, panels and dialogs first, then the route's own rule. */
-export function onBackButton(): void {
-  if (closeInAppBrowser() || openPanel() || closeModal()) return;
-  const route = currentRoutePath();
-  if (exitRoutes.has(route)) {
-    confirmExitApp();
-    return;
-  }
-  const target = backTargets[route];
-  if (target) navigate(target);
-  else mainView.router.back(backLinkAddress());
+/** The back link of the page on show (its header arrow), when it has one. */
+const BACK_LINK = '.view-main .page-current .link.back';
+
+/**
+ * The screen the page's back link names: a page that replaced the screen it was opened from names
+ * that screen, as nothing in the history leads there.
+ */
+function namedWayBack(): string | undefined {
+  const href = document.querySelector(BACK_LINK)?.getAttribute('href');
+  return href && href !== '#' ? href : undefined;
 }
 
 /**
- * The address the page's own header back link names, for a page that replaced the one it was
- * opened from: the step back loads it when no page lies behind; otherwise the step back is the usual one.
+ * The way back from the screen on show, taken alike by its header arrow and by the phone's back
+ * button: the route's fixed target, else the screen its back link names, else one step back. A
+ * tab's screen is reached as its tab opens it, with nothing of this road left behind it.
  */
-function backLinkAddress(): string | undefined {
-  const href = document.querySelector('.view-main .page-current .navbar .link.back')?.getAttribute('href');
-  return href && href !== '#' ? href : undefined;
+export function leaveScreen(): void {
+  const target = backTargets[currentRoutePath()] ?? namedWayBack();
+  if (!target) stepBack();
+  else if (isTabRoute(target)) openTab(target);
+  else returnTo(target);
+}
+
+/** The phone's back button: a page open over the app, panels and dialogs first, then the route's own rule. */
+export function onBackButton(): void {
+  if (closeInAppBrowser() || openPanel() || closeModal()) return;
+  if (exitRoutes.has(currentRoutePath())) {
+    confirmExitApp();
+    return;
+  }
+  leaveScreen();
+}
+
+/** A click as the framework hands it on: a handler that sets `preventF7Router` keeps its router out. */
+type FrameworkClick = Event & { preventF7Router?: boolean };
+
+/** The app's own click listeners; `first` puts a listener ahead of the framework's link handling. */
+type ClickListeners = (event: 'click', handler: (event: FrameworkClick) => void, first: boolean) => void;
+
+/**
+ * The header arrows (back links) take the app's way back instead of the framework's step, which
+ * would land on whatever page happens to lie behind. A tap the tap guard drops never gets here.
+ */
+export function takeBackLinks(): void {
+  (app.on.bind(app) as ClickListeners)(
+    'click',
+    (event) => {
+      const target = event.target;
+      if (!(target instanceof Element) || !target.closest(BACK_LINK)) return;
+      event.preventF7Router = true;
+      event.preventDefault();
+      leaveScreen();
+    },
+    true,
+  );
 }

@@ -185,12 +185,31 @@ function openScreen(app: Framework7, load: ScreenLoader, resolve: (content: { co
   );
 }
 
+/** The app's root screen: the first screen after the sign-in, and the first item of the tab bar. */
+export const HOME_ROUTE = '/home/';
+
+/** The screens of the bottom tab bar's items, left to right. */
+export const TAB_ROUTES = [HOME_ROUTE, '/cart/', '/notifications/', '/order/', '/profile/'] as const;
+
+export type TabRoute = (typeof TAB_ROUTES)[number];
+
+export function isTabRoute(address: string): address is TabRoute {
+  return (TAB_ROUTES as readonly string[]).includes(address);
+}
+
+/**
+ * However home is reached (a controller's move, a link, a completed sign-in or sign-up, a city
+ * change, a fixed way back), it replaces the page on show and nothing of before stays behind it.
+ */
+const rootOptions: Router.RouteOptions = { reloadCurrent: true, clearPreviousHistory: true, ignoreCache: true, animate: false };
+
 function entry(path: string): Router.RouteParameters {
   const page = pageNameOf(path);
   if (page === 'language_select') return { path, content: startPageMarkup };
   const load = screens[page] ?? notFound;
   return {
     path,
+    ...(path === HOME_ROUTE ? { options: rootOptions } : {}),
     async({ app, resolve, reject }) {
       openScreen(app, load, (content) => resolve(content), () => reject());
     },
