@@ -133,6 +133,19 @@ describe('the way back', () => {
 
   it.each([
     [
+      'the checkout, which replaced the cart that opened it',
+      async () => {
+        const { page } = await openAs(app, { user: 11, local: { product_cart_arr: JSON.stringify([plainLine()]) } });
+        await tab(page, '/cart/');
+        await arrived(page, '/cart/');
+        await on(page, '#proceed_btn').click();
+        await arrived(page, '/proceed_cacass_buthery_order/');
+        return page;
+      },
+      '/cart/',
+      ['/home/', '/cart/'],
+    ],
+    [
       'the address book, reached from the checkout of the cart',
       async () => {
         const { page } = await openAs(app, { user: 11, local: { product_cart_arr: JSON.stringify([plainLine()]) } });

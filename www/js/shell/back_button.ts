@@ -19,6 +19,8 @@ const backTargets: Record<string, string> = {
   // The carcass menu replaced home in the history when its tile opened it.
   '/carsass_service/': HOME_ROUTE,
   '/choose_address/': '/cart/',
+  // Proceed replaced the cart with the checkout, so the step back would skip the cart.
+  '/proceed_cacass_buthery_order/': '/cart/',
   '/settings/': '/profile/',
   '/sell/': '/buy_sell/',
   '/buy/': '/buy_sell/',
