@@ -82,7 +82,7 @@ describe('the cash road', () => {
 
     // The phone's back while the order waits, up to home, whose load ends the shared indicator; the customer adds the product again.
     const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    for (const route of ['/personal_product/:service_id', '/carsass_service/', '/home/']) {
+    for (const route of ['/cart/', '/home/']) {
       await back();
       await arrived(page, route);
     }
