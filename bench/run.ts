@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import { startDevServer } from '../devserver/server.ts';
 import { buildReference, buildRowsScript } from './builds.ts';
 import { cartFigures } from './carts.ts';
+import { bookingFigures } from './slaughterhouse.ts';
 import { catalogueFigures } from './catalogue.ts';
 import { measureListDrawing, rowCounts } from './list_drawing.ts';
 import { cpuSlowdown, launchBrowser, onPhone, phoneViewport } from './phone.ts';
@@ -118,6 +119,7 @@ async function main(): Promise<void> {
       ...(await listFigures(browser, `${appServer.url}/`, `${referenceServer.url}/`, rowsScript)),
       ...(await catalogueFigures(browser, `${appServer.url}/`, runs)),
       ...(await cartFigures(browser, `${appServer.url}/`, runs)),
+      ...(await bookingFigures(browser, `${appServer.url}/`, runs)),
     ];
     const perRow = rowCosts(figures);
     const conditions = { browser: `Chromium ${browser.version()}`, viewport: phoneViewport, cpuSlowdown, runs };

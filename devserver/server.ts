@@ -25,6 +25,7 @@ import { productScripts } from './webservice/products.ts';
 import { productDetailScripts } from './webservice/product_details.ts';
 import { profileScripts } from './webservice/profile.ts';
 import { settingsScripts } from './webservice/settings.ts';
+import { slaughterhouseScripts } from './webservice/slaughterhouse.ts';
 import { mapsStandInScript } from './maps/script.ts';
 import { createDemoState, type DemoState } from './webservice/demo_state.ts';
 import type { Envelope, ScriptHandler } from './webservice/envelope.ts';
@@ -58,6 +59,7 @@ const scripts: Record<string, ScriptHandler<DemoState>> = {
   ...addressScripts,
   ...orderScripts,
   ...paymentScripts,
+  ...slaughterhouseScripts,
 };
 
 /**

@@ -3,7 +3,7 @@
  * committed), so the whole app can be looked at at once. Run with `npm run screenshots`: it builds
  * the app, serves it with the local stand-ins and drives the system Chromium.
  */
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../bench/chromium.ts';
@@ -54,6 +54,30 @@ const checkoutKeys: Record<string, string> = {
   delivery_time_arr: JSON.stringify([{ time_id: 1, start_time: '09:00 AM', end_time: '12:00 PM' }]),
   default_address_arr: JSON.stringify({ user_address_id: 31, address_type: 0, address: 'Villa 12, Al Khalidiyah Street, Abu Dhabi', cost: 15 }),
 };
+
+/** What home keeps for the slaughterhouse screens, and a booking list left from an earlier visit. */
+const demoHome = JSON.parse(readFileSync(resolve(import.meta.dirname, '../devserver/data/home.json'), 'utf8')) as Record<string, unknown>;
+const slaughterKeys: Record<string, string> = {
+  slaughter_category_arr: JSON.stringify(demoHome.slaughter_category_arr),
+  slaughter_category_size: JSON.stringify(demoHome.slaughter_category_size),
+  payment_mode: '1',
+  slaughter_booking_product: JSON.stringify([
+    { product_qty: 2, product_price: 900, product_id: '1_0', category_id: 1, size_type_id: 0, slaughter_category: 'Sheep,غنم', cutting_type: 'Arabic cut', cutting_price: 20, cutting_id: 41 },
+    { product_qty: 1, product_price: 650.5, product_id: '2_0', category_id: 2, size_type_id: 0, slaughter_category: 'Goat,ماعز', cutting_type: 'Curry cut', cutting_price: 12, cutting_id: 51 },
+  ]),
+};
+
+/** Picks the first slaughterhouse and today on the booking screen, and waits for that day's free slots. */
+async function bookingFilled(page: Page): Promise<void> {
+  await page.locator('.page-current .slaughter_house_select').click();
+  await page.locator('.smart-select-popup.modal-in .item-title').nth(1).click();
+  await page.waitForFunction(() => !document.querySelector('.popup.modal-in'));
+  await page.locator('.page-current #appointment_date').click();
+  await page.locator('.calendar.modal-in .calendar-month-current .calendar-day-today').click();
+  await page.locator('.calendar.modal-in').getByText('Done').click();
+  await page.waitForFunction(() => (document.querySelector<HTMLSelectElement>('.page-current #slaughter_availablity')?.options.length ?? 0) > 0);
+  await page.waitForFunction(() => !document.querySelector('.calendar.modal-in, .popup.modal-in') && !document.getAnimations().some((a) => a.playState === 'running'));
+}
 
 /** The cart rows are read a moment after the page's entry. */
 const cartRows = (list: string) => async (page: Page) => {
@@ -124,6 +148,16 @@ const shots: Shot[] = [
     },
   },
   { name: 'restaurants', address: '/restaurants/3300/', signedIn: true },
+  { name: 'transportation_appointmet', address: '/transportation_appointmet/', signedIn: true },
+  { name: 'booking_appointment', address: '/booking_appointment/', signedIn: true, local: slaughterKeys },
+  { name: 'booking_appointment_filled', address: '/booking_appointment/', signedIn: true, local: slaughterKeys, before: bookingFilled },
+  { name: 'cutting_type_slaughter_booking', address: '/cutting_type_slaughter_booking/1/', signedIn: true },
+  {
+    name: 'cutting_type_slaughter_booking_description',
+    address: '/cutting_type_slaughter_booking/1/',
+    signedIn: true,
+    before: (page) => openPopup(page, '.page-current #cutting_list_slaughter_booking .option-info >> nth=2', '.option-description-popup'),
+  },
   { name: 'home_city', address: '/home_city/', signedIn: true },
   {
     name: 'home_city_popup',

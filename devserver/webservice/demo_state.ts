@@ -5,6 +5,7 @@ import { loadCatalogue, type DemoCatalogue } from './catalogue.ts';
 import { loadOrderBook, type DemoOrderBook } from './orders.ts';
 import type { DemoProductOptions } from './product_options.ts';
 import type { DemoPaymentData } from './payment.ts';
+import { loadSlaughterData, type DemoSlaughterData } from './slaughterhouse.ts';
 
 export interface VersionRecord {
   browser_status: number;
@@ -131,7 +132,8 @@ export interface DemoHomeData {
   delivery_time_arr: { time_id: number | string; start_time: string; end_time: string }[] | 'NA';
   butchery_category_arr: DemoCategory[] | 'NA';
   slaughter_category_arr: (DemoCategory & { size_type_id: number })[] | 'NA';
-  slaughter_category_size: (DemoCategory & { size_type_id: number; size_type: Pair; price: number })[] | 'NA';
+  /** One entry per category and size (0 big, 1 small, 2 extra small) with the price of one animal. */
+  slaughter_category_size: { category_id: number; size_type_id: number; category_name: Pair; price: number | string }[] | 'NA';
   /** The tax percentage published for every order, as text. */
   tax_percentage: string;
 }
@@ -168,6 +170,8 @@ export interface DemoState {
   product_options: DemoProductOptions;
   /** Delivery slots, coupons and the hosted payments. */
   payment: DemoPaymentData;
+  /** The slaughterhouses with their free slots, and the cutting types of the slaughter categories. */
+  slaughter: DemoSlaughterData;
 }
 
 const dataDir = resolve(import.meta.dirname, '../data');
@@ -197,6 +201,7 @@ export function createDemoState(): DemoState {
     orders: loadOrderBook(dataDir),
     product_options: load<DemoProductOptions>('product_options.json'),
     payment: { ...load<Pick<DemoPaymentData, 'delivery_slots' | 'coupons'>>('payment.json'), pages: {}, issued: 0, paid: {} },
+    slaughter: loadSlaughterData(dataDir),
   };
 }
 

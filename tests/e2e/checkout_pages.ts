@@ -48,9 +48,9 @@ export async function textOf(page: Page, id: string): Promise<string> {
   return (await onPage(page, `#${id}`).textContent()) ?? '';
 }
 
-/** Taps Proceed, waits for the toast it gives and closes it by its button, as it lies over the footer. */
-export async function proceedToast(page: Page, expected: string): Promise<void> {
-  await onPage(page, '#btnCarcassButchery').click();
+/** Taps Proceed (the checkout's, or the one named), waits for the toast it gives and closes it by its button, as it lies over the footer. */
+export async function proceedToast(page: Page, expected: string, button = '#btnCarcassButchery'): Promise<void> {
+  await onPage(page, button).click();
   await expect.poll(() => seenToasts(page)).toContain(expected);
   const toast = page.locator('.toast.modal-in', { hasText: expected });
   await toast.locator('.toast-button').click();

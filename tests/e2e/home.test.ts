@@ -53,7 +53,7 @@ describe('home screen', () => {
       { label: 'Carcass', picture: `${images}/400X400/tile_carcass.svg`, active: '1' },
       { label: 'Butchery', picture: `${images}/400X400/tile_butchery.svg`, active: '1' },
       { label: 'Livestock market', picture: `${images}/400X400/tile_buy_sell.svg`, active: '1' },
-      { label: 'Slaughter & delivery', picture: `${images}/400X400/tile_slaughter.svg`, active: '0' },
+      { label: 'Slaughter & delivery', picture: `${images}/400X400/tile_slaughter.svg`, active: '1' },
     ]);
     await expect.poll(() => slides(page)).toEqual(
       ['banner_eid.svg', 'banner_fresh.svg', 'banner_delivery.svg', 'banner1.png'].map((file, i) => [String(i), `${images}/700X700/${file}`]),
@@ -125,6 +125,7 @@ describe('home screen', () => {
   it('a switched-off tile shows its message as a toast and stays; markup in its message and label shows as text', async () => {
     const seeded = app.server.state.home.all_home_data_arr;
     if (seeded === 'NA' || !seeded[3] || !seeded[1]) throw new Error('demo tiles missing');
+    seeded[3].active_flag = '0';
     seeded[3].message = ['<b>Closed</b> <img src=x id=injected>', 'مغلق'];
     seeded[1].title = ['<i>Butchery</i>', 'الملحمة'];
     const { page, context } = await asGuest();
@@ -195,6 +196,9 @@ describe('home screen', () => {
   });
 
   it('reads in Arabic: server labels, messages and the placeholder in Arabic, large tile labels, the coming-soon text unchanged', async () => {
+    const seeded = app.server.state.home.all_home_data_arr;
+    if (seeded === 'NA' || !seeded[3]) throw new Error('demo tiles missing');
+    seeded[3].active_flag = '0';
     const { page, context } = await asGuest('1');
     await tilesDrawn(page);
     expect((await tiles(page)).map((t) => t.label)).toEqual(['الذبائح', 'الملحمة', 'سوق المواشي', 'الذبح والتوصيل']);

@@ -50,13 +50,19 @@ export function today(): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-/** Opens the date field's calendar, taps today and Done; waits for that day's slots. Gives the date. */
-export async function pickToday(page: Page): Promise<string> {
-  await on(page, '#booking_date').click();
+/** Opens the calendar of the date field `field`, taps today and Done, and waits for the date in the field. */
+export async function pickCalendarToday(page: Page, field: string): Promise<string> {
+  await on(page, field).click();
   const calendar = page.locator('.calendar.modal-in');
   await calendar.locator('.calendar-month-current .calendar-day-today').click();
   await calendar.getByText('Done').click();
-  await expect.poll(() => on(page, '#booking_date').inputValue()).toBe(today());
+  await expect.poll(() => on(page, field).inputValue()).toBe(today());
+  return today();
+}
+
+/** Opens the date field's calendar, taps today and Done; waits for that day's slots. Gives the date. */
+export async function pickToday(page: Page): Promise<string> {
+  await pickCalendarToday(page, '#booking_date');
   await expect.poll(() => on(page, '#delivery_time_range option').count()).toBeGreaterThan(1);
   return today();
 }

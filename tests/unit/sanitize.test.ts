@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../www/js/shell/app', () => ({ app: {} }));
 
-const { sanitizeMarkup } = await import('../../www/js/services/sanitize');
+const { sanitizeFormatting, sanitizeMarkup } = await import('../../www/js/services/sanitize');
 
 /** The markup as it would land in the page. */
 function cleaned(markup: string): string {
@@ -39,5 +39,23 @@ describe('published markup through the allow-list', () => {
 
   it('keeps texts that look like markup as text', () => {
     expect(cleaned('<p>&lt;script&gt;hit()&lt;/script&gt;</p>')).toBe('<p>&lt;script&gt;hit()&lt;/script&gt;</p>');
+  });
+});
+
+describe('formatted texts through the formatting allow-list', () => {
+  const formatted = (markup: string) => {
+    const box = document.createElement('div');
+    box.appendChild(sanitizeFormatting(markup));
+    return box.innerHTML;
+  };
+
+  it.each([
+    ['keeps paragraphs, line breaks, bold, italic, underline and lists', '<p><b>a</b><strong>b</strong><br><i>c</i><em>d</em><u>e</u></p><ul><li>f</li></ul><ol><li>g</li></ol>', '<p><b>a</b><strong>b</strong><br><i>c</i><em>d</em><u>e</u></p><ul><li>f</li></ul><ol><li>g</li></ol>'],
+    ['drops every attribute, handlers and harmless ones alike', '<p onclick="hit()" title="t" dir="rtl" style="color:red" class="x">a</p>', '<p>a</p>'],
+    ['drops a script with its text and a picture with its handler', '<p>a</p><script>window.hit = 1</script><img src="https://x.example/a.png" onerror="hit()">', '<p>a</p>'],
+    ['keeps a link\'s text only', '<p><a href="https://x.example/">see</a></p>', '<p>see</p>'],
+    ['keeps only the content of headings, tables and spans', '<h3>T</h3><table><tr><td>c</td></tr></table><span>s</span>', 'Tcs'],
+  ])('%s', (_case, markup, expected) => {
+    expect(formatted(markup)).toBe(expected);
   });
 });

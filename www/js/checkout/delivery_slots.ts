@@ -1,11 +1,7 @@
-import 'framework7/components/input/css';
-import 'framework7/components/radio/css';
-import type { SmartSelect } from 'framework7/types';
-import { app } from '../shell/app';
-import { useComponents } from '../shell/components';
 import { URLAPI } from '../services/config';
 import { html, type SafeHtml } from '../services/html';
 import { onScreen } from '../services/labels';
+import { buildPopupSelect, closePopupSelect, popupSelectRow, showChoice } from '../services/popup_select';
 import { serverList } from '../services/server_lists';
 import { readStoredJson } from '../services/stored_json';
 import { text } from '../services/texts';
@@ -57,51 +53,15 @@ export function slotText(slot: DeliverySlot): string {
  * prompt option is the row's only label.
  */
 export function deliverySlotRowMarkup(): SafeHtml {
-  return html`<div class="list delivery-slot-list"><ul><li>
-    <a href="#" class="item-link smart-select delivery_time_range_select">
-      <select name="delivery_time_range" id="delivery_time_range"><option value="NA" class="sleDiveTimteLBlABC"></option></select>
-      <div class="item-content"><div class="item-inner"><div class="item-title"></div><div dir="auto" class="item-after"></div></div></div>
-    </a>
-  </li></ul></div>`;
+  return popupSelectRow({ id: 'delivery_time_range', rowClass: 'delivery_time_range_select', listClass: 'delivery-slot-list' }, html`<option value="NA" class="sleDiveTimteLBlABC"></option>`);
 }
 
 function slotSelect(root?: ParentNode): HTMLSelectElement | null {
   return root ? root.querySelector<HTMLSelectElement>(SELECT) : onScreen<HTMLSelectElement>(SELECT);
 }
 
-/** One row of the popup's list. The framework pastes option texts into its markup, so the row is built escaped here. */
-function popupRow(item: { value: string; text: string; selected: boolean; inputName: string; className?: string }): string {
-  return html`<li class="${item.className ?? ''}"><label class="item-radio item-content">
-    <input type="radio" name="${item.inputName}" value="${item.value}"${item.selected ? html` checked` : ''}><i class="icon icon-radio"></i>
-    <div class="item-inner"><div dir="auto" class="item-title">${item.text}</div></div>
-  </label></li>`.markup;
-}
-
-/** Builds (again) the popup select list on the row, so that it lists the options just drawn. */
-async function buildSlotPicker(row: HTMLElement): Promise<void> {
-  await useComponents('searchbar', 'smart-select');
-  if (!row.isConnected) return;
-  app.smartSelect.get(row)?.destroy();
-  app.smartSelect.create({
-    el: row,
-    openIn: 'popup',
-    searchbar: true,
-    searchbarPlaceholder: text('htmlText', 'searchDeliveryLbl'),
-    pageTitle: text('htmlText', 'searchDeliveryLbl'),
-    popupCloseLinkText: text('htmlText', 'closeBtnTitle'),
-    // The popup is no step of the view's history: a pick closes it, and nothing else moves.
-    routableModals: false,
-    closeOnSelect: false,
-    renderItem: popupRow,
-    // The framework would write a chosen text with markup in it as markup: the row shows it itself.
-    setValueText: false,
-  } as SmartSelect.Parameters);
-}
-
-/** The chosen option's text at the end of the row. */
-function showChoice(select: HTMLSelectElement, row: HTMLElement): void {
-  const shown = row.querySelector('.item-after');
-  if (shown) shown.textContent = select.selectedOptions[0]?.text ?? '';
+function buildSlotPicker(row: HTMLElement): Promise<void> {
+  return buildPopupSelect(row, { search: text('htmlText', 'searchDeliveryLbl'), title: text('htmlText', 'searchDeliveryLbl'), close: text('htmlText', 'closeBtnTitle') });
 }
 
 /** A pick in the popup (a slot or the prompt) closes it; the order screen stays as it was, the choice shown in the row. */
@@ -109,7 +69,7 @@ export function selectDeliveryTime(select: HTMLSelectElement): void {
   const row = select.closest<HTMLElement>(ROW);
   if (!row) return;
   showChoice(select, row);
-  app.smartSelect.get(row)?.close();
+  closePopupSelect(row);
 }
 
 /**

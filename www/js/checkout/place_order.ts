@@ -4,7 +4,7 @@
  * whenever they are drawn and again when an order is built, so what is shown is what is posted.
  */
 import './place_order.css';
-import type { Calendar } from 'framework7/types';
+import { setUpDateCalendar } from '../services/date_calendar';
 import { cartLines, readCart, type CartLine, type CharityCartLine } from '../services/carts';
 import { URLAPI } from '../services/config';
 import { html } from '../services/html';
@@ -17,8 +17,6 @@ import { getTaxAmount } from '../services/tax';
 import { pairText, text } from '../services/texts';
 import { checkActivateDeactivateStatus, currentUserId, userProvider } from '../services/user';
 import { answerMessage, reportFailure, reportRefusal, webService, type Envelope } from '../services/webservice';
-import { app } from '../shell/app';
-import { useComponents } from '../shell/components';
 import { navigate } from '../shell/navigation';
 import { registerScreen, type Page } from '../shell/screens';
 import { errorSlideronerror, screenState } from '../shell/state';
@@ -198,32 +196,10 @@ function drawAddress(el: HTMLElement): void {
   setText(el, 'choose_address_text', choice ? String(choice.address ?? '') : '');
 }
 
-function yesterdayEnd(): Date {
-  const today = new Date();
-  return new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 23, 59, 59, 999);
-}
-
-const calendars = new WeakMap<HTMLElement, Calendar.Calendar>();
-
-/** The date field's calendar: today and later; every closing asks for the slots of the date now in the field. */
-async function setUpCalendar(el: HTMLElement): Promise<void> {
+/** The date field's calendar: every closing asks for the slots of the date now in the field. */
+function setUpCalendar(el: HTMLElement): void {
   const input = byId<HTMLInputElement>(el, 'booking_date');
-  if (!input || calendars.has(el)) return;
-  await useComponents('calendar');
-  if (!input.isConnected) return;
-  const calendar = app.calendar.create({
-    inputEl: input,
-    dateFormat: 'yyyy-mm-dd',
-    openIn: 'customModal',
-    backdrop: true,
-    closeByOutsideClick: true,
-    toolbarCloseText: 'Done',
-    footer: true,
-    disabled: { to: yesterdayEnd() },
-    on: { close: () => void getDeliveryTimeChange(input.value) },
-  });
-  calendars.set(el, calendar);
-  el.addEventListener('page:beforeremove', () => calendar.destroy(), { once: true });
+  if (input) void setUpDateCalendar(el, input, () => void getDeliveryTimeChange(input.value));
 }
 
 function entry(page: CheckoutPage, pageEl: HTMLElement): void {
@@ -236,7 +212,7 @@ function entry(page: CheckoutPage, pageEl: HTMLElement): void {
   useCouponHost({ grandTotal: () => figures(page).totals.grandTotal, itemsTotal: () => figures(page).totals.itemsTotal });
   if (page.paymentChoice) toggle(byId(pageEl, 'payment_online_lable_carcas'), !onlinePaymentOff());
   if (page.deliverTo === 'address') drawAddress(pageEl);
-  if (page.when === 'calendar') void setUpCalendar(pageEl);
+  if (page.when === 'calendar') setUpCalendar(pageEl);
   // The charity list's answer brings the charity checkout's slots; the others draw the stored ones.
   if (page.deliverTo === 'charity') void charityCheckout(pageEl);
   else void setDeliveryTimeRange(readDeliveryTimes(), pageEl);

@@ -1,23 +1,14 @@
 import { app } from '../shell/app';
-import { html } from '../services/html';
 import { fillTexts } from '../services/labels';
 import { termValue } from '../services/money';
 import { serverList } from '../services/server_lists';
 import { pairText, text } from '../services/texts';
 import { currentUserId, userProvider } from '../services/user';
 import { registerScreen } from '../shell/screens';
-import { errorSlideronerror, screenState, URLAPI_IMG_400X400 } from '../shell/state';
+import { screenState } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
-import { backToDetail, bindPickerPull, emptyRow, guestKeptOut, loadOptions, priceLine, type PickerAction } from './option_picker';
-
-/** One cutting type the server offers for a category and service. */
-export interface CuttingRecord {
-  cutting_id: number | string;
-  cutting_image?: string;
-  cutting_name?: unknown;
-  description?: unknown;
-  price?: number | string;
-}
+import { cuttingPageMarkup } from './cutting_page';
+import { backToDetail, bindPickerPull, cuttingCard, emptyRow, guestKeptOut, loadOptions, type CuttingRecord, type PickerAction } from './option_picker';
 
 const STORED_KEY = 'cutting_arr';
 
@@ -36,17 +27,7 @@ export function setCuttingType(cutting_arr: CuttingRecord[] | 'NA'): void {
     list.innerHTML = emptyRow(text('htmlText', 'noCuttingFoundMsg')).markup;
     return;
   }
-  list.innerHTML = cutting_arr
-    .map(
-      (entry, index) => html`<li class="option-card">
-        <div class="option-card-top">${priceLine(entry.price)}<a href="#" class="link option-info" data-tap="openCuttingDescription" data-index="${index}" aria-label="${text('htmlText', 'descriptionLableMsg')}"><span class="ms ms-info" aria-hidden="true"></span></a></div>
-        <a href="#" class="option-tile" data-tap="setSelectedCutting" data-index="${index}">
-          <img src="${URLAPI_IMG_400X400}${entry.cutting_image ?? ''}" data-fallback="${errorSlideronerror}" alt="">
-          <p class="option-name" dir="auto">${pairText(entry.cutting_name) ?? ''}</p>
-        </a>
-      </li>`.markup,
-    )
-    .join('');
+  list.innerHTML = cutting_arr.map((entry, index) => cuttingCard(entry, index, { pick: 'setSelectedCutting', describe: 'openCuttingDescription' }).markup).join('');
 }
 
 /** Loads the route's category for the current service: 0 with the indicator, 2 for a pull; both draw. */
@@ -83,6 +64,11 @@ function openCuttingDescription(element: HTMLElement): void {
   if (!entry || !popup || !body) return;
   body.textContent = pairText(entry.description) ?? '';
   app.popup.open(popup);
+}
+
+/** The picker's page markup, for the route table. */
+export function cuttingTypeMarkup(): string {
+  return cuttingPageMarkup({ page: 'cutting_type', list_id: 'cutting_list', popup_id: 'cutting_description_popup', text_id: 'cutting_description_text', text_class: 'option-description' });
 }
 
 registerHandlers({

@@ -3,11 +3,12 @@ import { URLAPI } from '../services/config';
 import type { Fields } from '../services/form_encoding';
 import { html, type SafeHtml } from '../services/html';
 import { guestUserAlert } from '../services/messages';
+import { pairText, text } from '../services/texts';
 import { bindPullToRefresh } from '../services/pull_refresh';
 import { userProvider } from '../services/user';
 import { serviceCall, webService } from '../services/webservice';
 import { navigate } from '../shell/navigation';
-import { screenState } from '../shell/state';
+import { errorSlideronerror, screenState, URLAPI_IMG_400X400 } from '../shell/state';
 
 /**
  * What the option pickers (cutting types, restaurants) share: the load, the guest's prompt, the
@@ -71,4 +72,24 @@ export function priceLine(price: unknown): SafeHtml {
 /** The single row of an empty list. */
 export function emptyRow(message: string): SafeHtml {
   return html`<li class="option-empty" dir="auto">${message}</li>`;
+}
+
+/** One cutting type the server offers for a category and service. */
+export interface CuttingRecord {
+  cutting_id: number | string;
+  cutting_image?: string;
+  cutting_name?: unknown;
+  description?: unknown;
+  price?: number | string;
+}
+
+/** A cutting type's card: its price with the button that opens its description, then its picture and name, which pick it. */
+export function cuttingCard(entry: CuttingRecord, index: number, taps: { pick: string; describe: string }): SafeHtml {
+  return html`<li class="option-card">
+    <div class="option-card-top">${priceLine(entry.price)}<a href="#" class="link option-info" data-tap="${taps.describe}" data-index="${index}" aria-label="${text('htmlText', 'descriptionLableMsg')}"><span class="ms ms-info" aria-hidden="true"></span></a></div>
+    <a href="#" class="option-tile" data-tap="${taps.pick}" data-index="${index}">
+      <img src="${URLAPI_IMG_400X400}${entry.cutting_image ?? ''}" data-fallback="${errorSlideronerror}" alt="">
+      <p class="option-name" dir="auto">${pairText(entry.cutting_name) ?? ''}</p>
+    </a>
+  </li>`;
 }

@@ -27,11 +27,25 @@ function pictureAddress(value: string): string | undefined {
   return allowed !== undefined && /^https?:/i.test(allowed) ? allowed : undefined;
 }
 
-function copyElement(source: Element, out: Document): Element {
+/** What one allow-list keeps: its elements, and whether they keep their harmless attributes, links and pictures. */
+interface AllowList {
+  elements: ReadonlySet<string>;
+  attributes: ReadonlySet<string>;
+}
+
+const publishedPage: AllowList = { elements: keptElements, attributes: keptAttributes };
+
+/**
+ * Formatted texts inside a screen (a cutting type's description): paragraphs, line breaks, bold,
+ * italic, underline and lists, all without attributes; no links, no pictures.
+ */
+const textFormatting: AllowList = { elements: new Set(['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'ul', 'ol', 'li']), attributes: new Set() };
+
+function copyElement(source: Element, out: Document, allow: AllowList): Element {
   const tag = source.localName;
   const copy = out.createElement(tag);
   for (const { name, value } of Array.from(source.attributes)) {
-    if (keptAttributes.has(name)) copy.setAttribute(name, value);
+    if (allow.attributes.has(name)) copy.setAttribute(name, value);
   }
   if (tag === 'img') {
     const src = pictureAddress(source.getAttribute('src') ?? '');
@@ -50,7 +64,7 @@ function copyElement(source: Element, out: Document): Element {
   return copy;
 }
 
-function copyChildren(from: Node, to: Node, out: Document): void {
+function copyChildren(from: Node, to: Node, out: Document, allow: AllowList): void {
   for (const node of Array.from(from.childNodes)) {
     if (node.nodeType === Node.TEXT_NODE) {
       to.appendChild(out.createTextNode(node.textContent ?? ''));
@@ -62,23 +76,30 @@ function copyChildren(from: Node, to: Node, out: Document): void {
     if (element.namespaceURI !== 'http://www.w3.org/1999/xhtml') continue;
     const tag = element.localName;
     if (droppedElements.has(tag)) continue;
-    if (keptElements.has(tag)) {
-      const copy = copyElement(element, out);
-      copyChildren(element, copy, out);
+    if (allow.elements.has(tag)) {
+      const copy = copyElement(element, out, allow);
+      copyChildren(element, copy, out, allow);
       to.appendChild(copy);
     } else {
-      copyChildren(element, to, out);
+      copyChildren(element, to, out, allow);
     }
   }
 }
 
-/**
- * The published markup as a fragment of safe elements, ready to insert. It is parsed in an inert
- * document (nothing in it loads or runs) and rebuilt element by element from the allow-list.
- */
-export function sanitizeMarkup(markup: string): DocumentFragment {
+/** Markup parsed in an inert document (nothing in it loads or runs) and rebuilt element by element from the allow-list. */
+function sanitized(markup: string, allow: AllowList): DocumentFragment {
   const parsed = new DOMParser().parseFromString(`<!DOCTYPE html><body>${markup}`, 'text/html');
   const fragment = document.createDocumentFragment();
-  copyChildren(parsed.body, fragment, document);
+  copyChildren(parsed.body, fragment, document, allow);
   return fragment;
+}
+
+/** The published markup as a fragment of safe elements, ready to insert. */
+export function sanitizeMarkup(markup: string): DocumentFragment {
+  return sanitized(markup, publishedPage);
+}
+
+/** A formatted text as a fragment of formatting elements only (see `textFormatting`), ready to insert. */
+export function sanitizeFormatting(markup: string): DocumentFragment {
+  return sanitized(markup, textFormatting);
 }

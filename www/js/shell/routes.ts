@@ -82,6 +82,12 @@ function placeOrder(page: CheckoutPageName): ScreenLoader {
   return madeBy(placeOrderModule, (m) => m.placeOrderPage(page));
 }
 
+/** The two slaughterhouse cutting-type pickers are one screen module, which makes each page's markup itself. */
+const slaughterPickerModule = arrived(() => import('../slaughterhouse/cutting_type_slaughter'));
+function slaughterPicker(page: 'cutting_type_slaughter' | 'cutting_type_slaughter_booking'): ScreenLoader {
+  return madeBy(slaughterPickerModule, (m) => m.slaughterPickerMarkup(page));
+}
+
 /**
  * The screens that exist, by page name. Each arrives with its route, so start-up loads only the
  * shell and the start page. A route whose screen is not listed shows the "Not found" page.
@@ -117,7 +123,7 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   proceed_cacass_buthery_order: placeOrder('proceed_cacass_buthery_order'),
   charity_place_order: placeOrder('charity_place_order'),
   kurbani_place_order: placeOrder('kurbani_place_order'),
-  cutting_type: screen(() => import('../products/cutting_type'), () => import('../products/cutting_type.html?raw')),
+  cutting_type: madeBy(arrived(() => import('../products/cutting_type')), (m) => m.cuttingTypeMarkup()),
   restaurants: screen(() => import('../products/restaurants'), () => import('../products/restaurants.html?raw')),
   cart: cartScreen('cart'),
   kurbani_cart: cartScreen('kurbani_cart'),
@@ -131,6 +137,10 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   charity_details: productDetails('charity_details'),
   reviews: screen(() => import('../products/reviews'), () => import('../products/reviews.html?raw')),
   cart_product_details: cartLineView,
+  transportation_appointmet: screen(() => import('../slaughterhouse/transportation_appointmet'), () => import('../slaughterhouse/transportation_appointmet.html?raw')),
+  booking_appointment: madeBy(arrived(() => import('../slaughterhouse/booking_appointment')), (m) => m.bookingPageMarkup()),
+  cutting_type_slaughter: slaughterPicker('cutting_type_slaughter'),
+  cutting_type_slaughter_booking: slaughterPicker('cutting_type_slaughter_booking'),
 };
 
 /** Fetches a screen's code and markup ahead of its route, so that its first visit does not wait for them. */
