@@ -166,6 +166,42 @@ describe('one visual system', () => {
   });
 });
 
+describe('framework components on a screen\'s first visit', () => {
+  it('draws the VIP tick box as the framework\'s box, ticked in the brand colour, on the first product visit', async () => {
+    const { page, close } = await signedIn();
+    await goTo(page, '/product_details/3100');
+    await page.locator('.page-current #vip_service_div:not(.display-none)').waitFor();
+    const box = page.locator('.page-current #vip_service_div .icon-checkbox');
+    const drawn = () => box.evaluate((el) => [getComputedStyle(el).width, getComputedStyle(el).borderTopWidth, getComputedStyle(el).backgroundColor]);
+    expect(await page.locator('.page-current input[name="vip_charge_"]').isVisible()).toBe(false);
+    expect(await drawn()).toEqual(['18px', '2px', 'rgba(0, 0, 0, 0)']);
+    await box.click();
+    expect(await page.locator('.page-current input[name="vip_charge_"]').isChecked()).toBe(true);
+    await expect.poll(drawn).toEqual(['18px', '2px', 'rgb(139, 26, 26)']);
+    await close();
+  });
+
+  it('gives a search bar the framework\'s clear icon, shown while the field holds text, emptying it when tapped', async () => {
+    const { page, close } = await signedIn();
+    await goTo(page, '/favourites/');
+    const rows = page.locator('.page-current #all_favourites_list li:visible');
+    await rows.first().waitFor();
+    await page.locator('.page-current .searchbar-enable').click();
+    const clear = page.locator('.page-current .favourites-searchbar .input-clear-button');
+    // An icon of the framework's icon face, not its name written in the text face.
+    expect(await clear.evaluate((el) => getComputedStyle(el, '::after').fontFamily)).toBe('framework7-core-icons');
+    expect(await clear.isVisible()).toBe(false);
+    await page.locator('.page-current #searchbarFavourites').fill('zz');
+    await clear.waitFor();
+    await expect.poll(() => rows.count()).toBe(0);
+    await clear.click();
+    expect(await page.inputValue('.page-current #searchbarFavourites')).toBe('');
+    await expect.poll(() => rows.count()).toBe(4);
+    await clear.waitFor({ state: 'hidden' });
+    await close();
+  });
+});
+
 describe('text direction', () => {
   it('draws a dialling code in reading order beside any country name, one ending in a right-to-left override too', async () => {
     const countries = app.server.state.countries;
@@ -230,6 +266,27 @@ describe('screens that arrive late or not at all', () => {
     release();
     await expect.poll(() => currentPage(page)).toBe('forgot_password');
     await page.locator('.dialog-preloader').waitFor({ state: 'detached' });
+    await close();
+  });
+
+  it('a screen whose component styles cannot arrive does not open without them, and opens with them on the next try', async () => {
+    const { page, close } = await signedIn();
+    let refused = 0;
+    const checkboxStyles = /\/assets\/checkbox-[^/]*\.css$/;
+    await page.route(checkboxStyles, async (route) => {
+      refused += 1;
+      await route.abort();
+    });
+    const open = () => page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(u: string): void } } }).f7View.router.navigate('/product_details/3100'));
+    await open();
+    expect(await nativeAlert(page)).toEqual({ title: 'Network error', text: expect.stringMatching(/\S/) });
+    expect(refused).toBeGreaterThan(0);
+    expect(await currentPage(page)).not.toBe('product_details');
+    await page.unroute(checkboxStyles);
+    await page.locator('.native-alert button').click();
+    await open();
+    await page.locator('.page-current[data-name="product_details"] #vip_service_div:not(.display-none)').waitFor();
+    expect(await page.locator('.page-current #vip_service_div .icon-checkbox').evaluate((el) => getComputedStyle(el).width)).toBe('18px');
     await close();
   });
 

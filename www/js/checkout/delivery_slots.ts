@@ -1,5 +1,3 @@
-import 'framework7/components/input/css';
-import 'framework7/components/radio/css';
 import type { SmartSelect } from 'framework7/types';
 import { app } from '../shell/app';
 import { useComponents } from '../shell/components';
@@ -11,6 +9,9 @@ import { readStoredJson } from '../services/stored_json';
 import { text } from '../services/texts';
 import { currentUserId } from '../services/user';
 import { serviceCall, webService, type Envelope } from '../services/webservice';
+
+// The slot row is a select list that opens in a popup with a search bar.
+void useComponents('searchbar', 'smart-select');
 
 /** A window of the day in which an order is delivered, as the web service sends it. */
 export interface DeliverySlot {
