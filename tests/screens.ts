@@ -111,6 +111,17 @@ export const shots: Shot[] = [
   { name: 'search_home', address: '/search_home/', signedIn: true },
   { name: 'favourites', address: '/favourites/', signedIn: true },
   { name: 'proceed_cacass_buthery_order', address: '/proceed_cacass_buthery_order/', signedIn: true, local: checkoutKeys },
+  {
+    name: 'proceed_cacass_buthery_order_calendar',
+    address: '/proceed_cacass_buthery_order/',
+    signedIn: true,
+    local: checkoutKeys,
+    before: async (page) => {
+      await page.locator('.view-main .page-current #booking_date').click();
+      await page.locator('.calendar.modal-in').waitFor();
+      await page.waitForFunction(() => !document.querySelector('.calendar.modal-in')?.getAnimations({ subtree: true }).length);
+    },
+  },
   { name: 'kurbani_place_order', address: '/kurbani_place_order/', signedIn: true, local: checkoutKeys },
   { name: 'charity_place_order', address: '/charity_place_order/', signedIn: true, local: checkoutKeys },
   {

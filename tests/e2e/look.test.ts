@@ -1,6 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { markableProduct } from '../../devserver/webservice/catalogue.ts';
 import { userDetails } from '../../devserver/webservice/demo_state.ts';
+import { openLoginScreen, openSignupScreen } from './account_screens.ts';
 import { currentPage, goTo, nativeAlert, useApp } from './fixture.ts';
 
 const app = useApp();
@@ -164,6 +166,29 @@ describe('one visual system', () => {
       Object.assign(user, saved);
     }
   });
+  it.each([320, 412])('keeps a 45-character favourite\'s name before its Add button on the profile at %i px', async (width) => {
+    const favourite = markableProduct(app.server.state, 201);
+    if (!favourite) throw new Error('no demo favourite 201');
+    const saved = favourite.product_name;
+    favourite.product_name = ['Premium Naimi lamb shoulder with bone, 2.5 kg', 'كتف خروف نعيمي فاخر مطهو ببطء كاملا مع الأرز'];
+    expect(favourite.product_name[0]).toHaveLength(45);
+    try {
+      const { page, close } = await signedIn('0', width);
+      await goTo(page, '/profile/');
+      const row = page.locator('.page-current #favouritListHtml li.fav-row').first();
+      await expect.poll(() => row.locator('.fav-name').textContent()).toBe(favourite.product_name[0]);
+      const [nameRight, addLeft, heartRight] = await row.evaluate((li) => [
+        li.querySelector('.fav-name')?.getBoundingClientRect().right ?? Infinity,
+        li.querySelector('.fav-add')?.getBoundingClientRect().left ?? -Infinity,
+        li.querySelector('.fav-heart')?.getBoundingClientRect().right ?? Infinity,
+      ]);
+      expect(nameRight).toBeLessThanOrEqual(addLeft);
+      expect(heartRight).toBeLessThanOrEqual(width);
+      await close();
+    } finally {
+      favourite.product_name = saved;
+    }
+  });
 });
 
 describe('framework components on a screen\'s first visit', () => {
@@ -229,6 +254,17 @@ describe('text direction', () => {
       oman.country_name = saved;
       if (arabicName) arabicName.country_name = savedArabic;
     }
+  });
+
+  it.each([
+    { screen: 'login', open: openLoginScreen },
+    { screen: 'signup', open: openSignupScreen },
+  ])('draws the default "+971" in reading order on the Arabic $screen screen', async ({ screen, open }) => {
+    const { page, context } = await open(app, '1');
+    const label = page.locator(`.page-current[data-name="${screen}"] .item-phonecode-title`);
+    await expect.poll(() => label.innerText()).toContain('+971');
+    expect(await drawnOrder(label)).toBe('+971');
+    await context.close();
   });
 
   it('keeps "+971" and the number in reading order in the Arabic code-sent sentence', async () => {

@@ -40,7 +40,7 @@ const LOOK = [
 function looks(page: Page): Promise<Record<string, string>> {
   return page.evaluate((properties) => {
     const found: Record<string, string> = {};
-    const roots = [document.querySelector('.view-main .page-current'), ...Array.from(document.querySelectorAll('.popup.modal-in, .sheet-modal.modal-in'))];
+    const roots = [document.querySelector('.view-main .page-current'), ...Array.from(document.querySelectorAll('.popup.modal-in, .sheet-modal.modal-in, .calendar.modal-in'))];
     roots.forEach((root, r) => {
       if (!root) return;
       for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {

@@ -9,7 +9,7 @@ import { cartLines, readCart, type CartLine, type CharityCartLine } from '../ser
 import { URLAPI } from '../services/config';
 import { html } from '../services/html';
 import { fillTexts } from '../services/labels';
-import { language } from '../services/language';
+import { dateLocale, language } from '../services/language';
 import { openDialog, ToastErrorMessage } from '../services/messages';
 import { shownAmount, twoDecimals } from '../services/money';
 import { btnSendSMSCall, emailSendToServer, oneSignalNotificationSendCall } from '../services/relays';
@@ -217,7 +217,9 @@ async function setUpCalendar(el: HTMLElement): Promise<void> {
     openIn: 'customModal',
     backdrop: true,
     closeByOutsideClick: true,
-    toolbarCloseText: 'Done',
+    // Month and day names and the close link in the customer's language.
+    locale: dateLocale(),
+    toolbarCloseText: text('htmlText', 'doneLbl'),
     footer: true,
     disabled: { to: yesterdayEnd() },
     on: { close: () => void getDeliveryTimeChange(input.value) },
