@@ -28,18 +28,30 @@ export interface Shot {
 const savedAddresses = { user_address_arr: JSON.stringify(loadAddressBook(resolve(import.meta.dirname, '../devserver/data')).book['11']) };
 const devicePosition = { latitude: 24.47, longitude: 54.35 };
 
-/** Opens a popup of the screen on show by tapping `opener`, and waits until it stands still. */
-async function openPopup(page: Page, opener: string, popup: string): Promise<void> {
+/** Opens a popup of the screen on show by tapping `opener`, and waits until it stands still with its first row, if it lists any. */
+async function openPopup(page: Page, opener: string, popup: string, row?: string): Promise<void> {
   await page.locator(opener).click();
-  await page.locator(`${popup}.modal-in`).waitFor();
+  await page.locator(`${popup}.modal-in${row ? ` ${row}` : ''}`).first().waitFor();
   await page.waitForFunction(() => !document.querySelector('.popup.modal-in')?.getAnimations().length);
 }
 
-/** A product screen is drawn once its total shows, with the pictures of its record. */
-async function productTotal(page: Page): Promise<void> {
-  await page.locator('.view-main .page-current #total_amt:not(.display-none)').waitFor();
-  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+/** Opens the date field's calendar and waits until it stands still. */
+async function openCalendar(page: Page): Promise<void> {
+  await page.locator('.view-main .page-current #booking_date').click();
+  await page.locator('.calendar.modal-in').waitFor();
+  await page.waitForFunction(() => !document.querySelector('.calendar.modal-in')?.getAnimations({ subtree: true }).length);
 }
+
+/** A screen whose content arrives after its entry is drawn once these stand on it, their pictures in. */
+const drawnWith =
+  (...selectors: string[]) =>
+  async (page: Page): Promise<void> => {
+    for (const selector of selectors) await page.locator(`.view-main .page-current ${selector}`).first().waitFor();
+    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+  };
+
+/** A product screen shows its total once its record is drawn. */
+const productTotal = drawnWith('#total_amt:not(.display-none)');
 
 /** Carts as the detail screens would have filled them. */
 const carts = {
@@ -58,10 +70,7 @@ const checkoutKeys: Record<string, string> = {
 };
 
 /** The cart rows are read a moment after the page's entry. */
-const cartRows = (list: string) => async (page: Page) => {
-  await page.locator(`.page-current #${list} li.cart-row`).first().waitFor();
-  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
-};
+const cartRows = (list: string) => drawnWith(`#${list} li.cart-row`);
 
 /** Every built screen, with what it needs to show its content. */
 export const shots: Shot[] = [
@@ -71,12 +80,7 @@ export const shots: Shot[] = [
     name: 'login_country_popup',
     address: '/login/',
     signedIn: false,
-    before: async (page) => {
-      await page.locator('.page-current .item-phonecode-title').click();
-      await page.locator('#country-popup-login.modal-in .select-country-list li').first().waitFor();
-      await page.locator('#country-popup-login:not(.modal-in-animating)').waitFor();
-      await page.waitForFunction(() => !document.querySelector('.popup.modal-in')?.getAnimations().length);
-    },
+    before: (page) => openPopup(page, '.page-current .item-phonecode-title', '#country-popup-login', '.select-country-list li'),
   },
   { name: 'signup', address: '/signup/', signedIn: false },
   { name: 'forgot_password', address: '/forgot_password/', signedIn: false },
@@ -93,16 +97,7 @@ export const shots: Shot[] = [
   { name: 'contact_us', address: '/contact_us/', signedIn: true },
   { name: 'map', address: '/map/', signedIn: true },
   // The tiles are drawn from the server's answer, the banner slider from its pictures.
-  {
-    name: 'home',
-    address: '/home/',
-    signedIn: true,
-    before: async (page) => {
-      await page.locator('.view-main .page-current #buy_sell_image:not([src^="img/"])').waitFor();
-      await page.locator('.view-main .page-current .home_banner_img').first().waitFor();
-      await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
-    },
-  },
+  { name: 'home', address: '/home/', signedIn: true, before: drawnWith('#buy_sell_image:not([src^="img/"])', '.home_banner_img') },
   { name: 'carsass_service', address: '/carsass_service/', signedIn: true },
   { name: 'not_found', address: '/order/', signedIn: true },
   { name: 'personal_product', address: '/personal_product/3', signedIn: true, local: categoryKeys },
@@ -111,17 +106,7 @@ export const shots: Shot[] = [
   { name: 'search_home', address: '/search_home/', signedIn: true },
   { name: 'favourites', address: '/favourites/', signedIn: true },
   { name: 'proceed_cacass_buthery_order', address: '/proceed_cacass_buthery_order/', signedIn: true, local: checkoutKeys },
-  {
-    name: 'proceed_cacass_buthery_order_calendar',
-    address: '/proceed_cacass_buthery_order/',
-    signedIn: true,
-    local: checkoutKeys,
-    before: async (page) => {
-      await page.locator('.view-main .page-current #booking_date').click();
-      await page.locator('.calendar.modal-in').waitFor();
-      await page.waitForFunction(() => !document.querySelector('.calendar.modal-in')?.getAnimations({ subtree: true }).length);
-    },
-  },
+  { name: 'proceed_cacass_buthery_order_calendar', address: '/proceed_cacass_buthery_order/', signedIn: true, local: checkoutKeys, before: openCalendar },
   { name: 'kurbani_place_order', address: '/kurbani_place_order/', signedIn: true, local: checkoutKeys },
   { name: 'charity_place_order', address: '/charity_place_order/', signedIn: true, local: checkoutKeys },
   {
@@ -131,9 +116,7 @@ export const shots: Shot[] = [
     local: checkoutKeys,
     before: async (page) => {
       await page.locator('.page-current #charity_list li').first().waitFor();
-      await page.locator('.page-current #hide_change_charity').click();
-      await page.locator('#charity_popup.modal-in:not(.modal-in-animating)').waitFor();
-      await page.waitForFunction(() => !document.querySelector('.popup.modal-in')?.getAnimations().length);
+      await openPopup(page, '.page-current #hide_change_charity', '#charity_popup');
     },
   },
   { name: 'cutting_type', address: '/cutting_type/1/', signedIn: true, local: { service_id: '3' } },
@@ -141,11 +124,7 @@ export const shots: Shot[] = [
     name: 'cutting_type_description',
     address: '/cutting_type/1/',
     signedIn: true,
-    before: async (page) => {
-      await page.locator('.page-current #cutting_list .option-info').nth(3).click();
-      await page.locator('#cutting_description_popup.modal-in').waitFor();
-      await page.waitForFunction(() => !document.querySelector('.popup.modal-in')?.getAnimations().length);
-    },
+    before: (page) => openPopup(page, '.page-current #cutting_list .option-info >> nth=3', '#cutting_description_popup'),
   },
   { name: 'restaurants', address: '/restaurants/3300/', signedIn: true },
   { name: 'home_city', address: '/home_city/', signedIn: true },
@@ -153,11 +132,7 @@ export const shots: Shot[] = [
     name: 'home_city_popup',
     address: '/home_city/',
     signedIn: true,
-    before: async (page) => {
-      await page.locator('.page-current .home-city-title').click();
-      await page.locator('#city-popup-forgot.modal-in #home_city_list li').first().waitFor();
-      await page.waitForFunction(() => !document.querySelector('.popup.modal-in')?.getAnimations().length);
-    },
+    before: (page) => openPopup(page, '.page-current .home-city-title', '#city-popup-forgot', '#home_city_list li'),
   },
   { name: 'cart', address: '/cart/', signedIn: true, local: carts, before: cartRows('cart_list') },
   { name: 'cart_empty', address: '/cart/', signedIn: true, before: (page) => page.locator('.page-current #cart_list li.no-product').waitFor() },
@@ -243,6 +218,15 @@ async function placeDevice(context: BrowserContext, server: DevServer, shot: Sho
   await context.setGeolocation(shot.position);
 }
 
+/** What is done on a screen before it is looked at: the language picked on the start page, then the screen's own steps. */
+async function prepare(page: Page, language: ShotLanguage, shot: Shot): Promise<void> {
+  if (shot.address === '/' && language === 'ar') {
+    await page.locator('.view-main .page-current [data-tap="language_value_ar"]').click();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity));
+  }
+  await shot.before?.(page);
+}
+
 /** Opens a screen as a fresh start does: its state stored before the app runs, then straight to it. */
 export async function openFresh(context: BrowserContext, server: DevServer, language: ShotLanguage, shot: Shot): Promise<Page> {
   await placeDevice(context, server, shot);
@@ -255,9 +239,8 @@ export async function openFresh(context: BrowserContext, server: DevServer, lang
   }, storedKeys(server, language, shot));
   await page.goto(`${server.url}/`);
   await page.locator('.view-main .page').first().waitFor();
-  if (shot.address === '/' && language === 'ar') await page.locator('[data-tap="language_value_ar"]').click();
   await showScreen(page, shot.address, shot.address !== '/' && 'push');
-  await shot.before?.(page);
+  await prepare(page, language, shot);
   return page;
 }
 
@@ -274,5 +257,5 @@ export async function openAgain(page: Page, server: DevServer, language: ShotLan
   }, storedKeys(server, language, shot));
   // In place of the screen on show, which may be the same one with other stored state.
   await showScreen(page, shot.address, 'replace');
-  await shot.before?.(page);
+  await prepare(page, language, shot);
 }
