@@ -3,7 +3,8 @@
  * in place: used by the screenshots of every screen and by the browser tests of their looks.
  */
 import { resolve } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { phoneViewport } from '../bench/phone.ts';
 import type { DevServer } from '../devserver/server.ts';
 import { loadAddressBook } from '../devserver/webservice/addresses.ts';
 import { userDetails } from '../devserver/webservice/demo_state.ts';
@@ -198,6 +199,11 @@ async function showScreen(page: Page, address: string, open: 'push' | 'replace' 
 }
 
 export type ShotLanguage = 'en' | 'ar';
+
+/** A fresh phone-sized browser profile, 412 x 823, as the screens are looked at. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+}
 
 /** The local keys a screen starts from: the language, the signed-in customer, what other screens stored. */
 function storedKeys(server: DevServer, language: ShotLanguage, shot: Shot): Record<string, string> {

@@ -6,9 +6,8 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { launchBrowser } from '../bench/chromium.ts';
-import { phoneViewport } from '../bench/phone.ts';
 import { startDevServer } from '../devserver/server.ts';
-import { openFresh, shots } from './screens.ts';
+import { openFresh, phoneContext, shots } from './screens.ts';
 
 const outDir = resolve(import.meta.dirname, '../screenshots');
 
@@ -19,7 +18,7 @@ const browser = await launchBrowser();
 try {
   for (const language of ['en', 'ar'] as const) {
     for (const shot of shots) {
-      const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+      const context = await phoneContext(browser);
       try {
         const page = await openFresh(context, server, language, shot);
         await page.screenshot({ path: resolve(outDir, `${shot.name}.${language}.png`) });

@@ -1,12 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { phoneViewport } from '../../bench/phone.ts';
-import { openAgain, openFresh, shots } from '../screens.ts';
+import { openAgain, openFresh, phoneContext, shots } from '../screens.ts';
 import { useApp } from './fixture.ts';
 
 const app = useApp();
-
-const phone = (browser: Browser): Promise<BrowserContext> => browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
 
 /** What an element is drawn with: the properties that make its look, its size among them. */
 const LOOK = [
@@ -83,11 +80,12 @@ function differences(first: Record<string, string>, later: Record<string, string
 }
 
 describe('every screen looks the same on its first visit in a fresh start as after all the other screens', () => {
+  // One app that has shown every screen once; each test brings it back to its own screen.
   let seasoned: Page;
   let seasonedContext: BrowserContext;
 
   beforeAll(async () => {
-    seasonedContext = await phone(app.browser);
+    seasonedContext = await phoneContext(app.browser);
     const start = shots.find((shot) => !shot.shellOnly);
     if (!start) throw new Error('no screen to start from');
     seasoned = await openFresh(seasonedContext, app.server, 'en', start);
@@ -96,7 +94,7 @@ describe('every screen looks the same on its first visit in a fresh start as aft
   afterAll(() => seasonedContext?.close());
 
   it.each(shots)('$name', async (shot) => {
-    const context = await phone(app.browser);
+    const context = await phoneContext(app.browser);
     try {
       const first = await looks(await openFresh(context, app.server, 'en', shot));
       await openAgain(seasoned, app.server, 'en', shot);
