@@ -44,7 +44,7 @@ describe('online orders', () => {
     const calendar = page.locator('.calendar.modal-in');
     await calendar.locator('.calendar-month-current .calendar-day-today').click();
     expect(await calendar.locator('.calendar-month-current .calendar-day-today').evaluate((el) => el.previousElementSibling?.classList.contains('calendar-day-disabled') ?? true)).toBe(true);
-    await calendar.getByText('Done').click();
+    await calendar.locator('.calendar-close').click();
     await expect.poll(() => orders('getDeliveryTimeChange.php').map((r) => r.fields.date)).toEqual([today()]);
     expect(await onPage(page, '#booking_date').inputValue()).toBe(today());
     await expect.poll(() => onPage(page, '#delivery_time_range option').count()).toBeGreaterThan(1);

@@ -1,6 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { markableProduct } from '../../devserver/webservice/catalogue.ts';
 import { userDetails } from '../../devserver/webservice/demo_state.ts';
+import { openLoginScreen, openSignupScreen } from './account_screens.ts';
 import { currentPage, goTo, nativeAlert, useApp } from './fixture.ts';
 
 const app = useApp();
@@ -164,6 +166,65 @@ describe('one visual system', () => {
       Object.assign(user, saved);
     }
   });
+  it.each([320, 412])('keeps a 45-character favourite\'s name before its Add button on the profile at %i px', async (width) => {
+    const favourite = markableProduct(app.server.state, 201);
+    if (!favourite) throw new Error('no demo favourite 201');
+    const saved = favourite.product_name;
+    favourite.product_name = ['Premium Naimi lamb shoulder with bone, 2.5 kg', 'كتف خروف نعيمي فاخر مطهو ببطء كاملا مع الأرز'];
+    expect(favourite.product_name[0]).toHaveLength(45);
+    try {
+      const { page, close } = await signedIn('0', width);
+      await goTo(page, '/profile/');
+      const row = page.locator('.page-current #favouritListHtml li.fav-row').first();
+      await expect.poll(() => row.locator('.fav-name').textContent()).toBe(favourite.product_name[0]);
+      const [nameRight, addLeft, heartRight] = await row.evaluate((li) => [
+        li.querySelector('.fav-name')?.getBoundingClientRect().right ?? Infinity,
+        li.querySelector('.fav-add')?.getBoundingClientRect().left ?? -Infinity,
+        li.querySelector('.fav-heart')?.getBoundingClientRect().right ?? Infinity,
+      ]);
+      expect(nameRight).toBeLessThanOrEqual(addLeft);
+      expect(heartRight).toBeLessThanOrEqual(width);
+      await close();
+    } finally {
+      favourite.product_name = saved;
+    }
+  });
+});
+
+describe('framework components on a screen\'s first visit', () => {
+  it('draws the VIP tick box as the framework\'s box, ticked in the brand colour, on the first product visit', async () => {
+    const { page, close } = await signedIn();
+    await goTo(page, '/product_details/3100');
+    await page.locator('.page-current #vip_service_div:not(.display-none)').waitFor();
+    const box = page.locator('.page-current #vip_service_div .icon-checkbox');
+    const drawn = () => box.evaluate((el) => [getComputedStyle(el).width, getComputedStyle(el).borderTopWidth, getComputedStyle(el).backgroundColor]);
+    expect(await page.locator('.page-current input[name="vip_charge_"]').isVisible()).toBe(false);
+    expect(await drawn()).toEqual(['18px', '2px', 'rgba(0, 0, 0, 0)']);
+    await box.click();
+    expect(await page.locator('.page-current input[name="vip_charge_"]').isChecked()).toBe(true);
+    await expect.poll(drawn).toEqual(['18px', '2px', 'rgb(139, 26, 26)']);
+    await close();
+  });
+
+  it('gives a search bar the framework\'s clear icon, shown while the field holds text, emptying it when tapped', async () => {
+    const { page, close } = await signedIn();
+    await goTo(page, '/favourites/');
+    const rows = page.locator('.page-current #all_favourites_list li:visible');
+    await rows.first().waitFor();
+    await page.locator('.page-current .searchbar-enable').click();
+    const clear = page.locator('.page-current .favourites-searchbar .input-clear-button');
+    // An icon of the framework's icon face, not its name written in the text face.
+    expect(await clear.evaluate((el) => getComputedStyle(el, '::after').fontFamily)).toBe('framework7-core-icons');
+    expect(await clear.isVisible()).toBe(false);
+    await page.locator('.page-current #searchbarFavourites').fill('zz');
+    await clear.waitFor();
+    await expect.poll(() => rows.count()).toBe(0);
+    await clear.click();
+    expect(await page.inputValue('.page-current #searchbarFavourites')).toBe('');
+    await expect.poll(() => rows.count()).toBe(4);
+    await clear.waitFor({ state: 'hidden' });
+    await close();
+  });
 });
 
 describe('text direction', () => {
@@ -193,6 +254,17 @@ describe('text direction', () => {
       oman.country_name = saved;
       if (arabicName) arabicName.country_name = savedArabic;
     }
+  });
+
+  it.each([
+    { screen: 'login', open: openLoginScreen },
+    { screen: 'signup', open: openSignupScreen },
+  ])('draws the default "+971" in reading order on the Arabic $screen screen', async ({ screen, open }) => {
+    const { page, context } = await open(app, '1');
+    const label = page.locator(`.page-current[data-name="${screen}"] .item-phonecode-title`);
+    await expect.poll(() => label.innerText()).toContain('+971');
+    expect(await drawnOrder(label)).toBe('+971');
+    await context.close();
   });
 
   it('keeps "+971" and the number in reading order in the Arabic code-sent sentence', async () => {
@@ -230,6 +302,27 @@ describe('screens that arrive late or not at all', () => {
     release();
     await expect.poll(() => currentPage(page)).toBe('forgot_password');
     await page.locator('.dialog-preloader').waitFor({ state: 'detached' });
+    await close();
+  });
+
+  it('a screen whose component styles cannot arrive does not open without them, and opens with them on the next try', async () => {
+    const { page, close } = await signedIn();
+    let refused = 0;
+    const checkboxStyles = /\/assets\/checkbox-[^/]*\.css$/;
+    await page.route(checkboxStyles, async (route) => {
+      refused += 1;
+      await route.abort();
+    });
+    const open = () => page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(u: string): void } } }).f7View.router.navigate('/product_details/3100'));
+    await open();
+    expect(await nativeAlert(page)).toEqual({ title: 'Network error', text: expect.stringMatching(/\S/) });
+    expect(refused).toBeGreaterThan(0);
+    expect(await currentPage(page)).not.toBe('product_details');
+    await page.unroute(checkboxStyles);
+    await page.locator('.native-alert button').click();
+    await open();
+    await page.locator('.page-current[data-name="product_details"] #vip_service_div:not(.display-none)').waitFor();
+    expect(await page.locator('.page-current #vip_service_div .icon-checkbox').evaluate((el) => getComputedStyle(el).width)).toBe('18px');
     await close();
   });
 

@@ -74,9 +74,9 @@ describe('the product detail screen', () => {
     expect(await on(page, '#chooeRestro').getAttribute('href')).toBe('/restaurants/3100/');
     expect(await on(page, '#cutting_after_price').isVisible()).toBe(false);
 
-    await on(page, 'input[name="vip_charge_"]').click({ force: true });
+    await on(page, '#vip_service_div .icon-checkbox').click();
     expect(await on(page, '#total_amt').innerText()).toBe('830 AED');
-    await on(page, 'input[name="vip_charge_"]').click({ force: true });
+    await on(page, '#vip_service_div .icon-checkbox').click();
     expect(await on(page, '#total_amt').innerText()).toBe('780 AED');
 
     await on(page, '#rating_review_list').click();
@@ -175,7 +175,7 @@ describe('the product detail screen', () => {
     const { page, context } = await customer();
     await openDetail(page, '/product_details/3102');
     expect(await on(page, '#swiper_wrapperAll img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(['img/product-placeholder.svg']);
-    await on(page, 'input[name="vip_charge_"]').click({ force: true });
+    await on(page, '#vip_service_div .icon-checkbox').click();
     expect(await on(page, '#total_amt').innerText()).toBe('830.5 AED');
     await on(page, '#btnAddTodCart').click();
     await expect.poll(() => currentRoute(page)).toBe('/cart/');
@@ -188,7 +188,7 @@ describe('the product detail screen', () => {
     const { page, context } = await customer({ service_id: '2', product_cart_arr: '[]' });
     await openDetail(page, '/product_details_odhya/2200');
     expect(await on(page, '#btnAddTodCart').innerText()).toBe('Add to cart');
-    await on(page, 'input[name="vip_charge_"]').click({ force: true });
+    await on(page, '#vip_service_div .icon-checkbox').click();
     expect(await on(page, '#total_amt').innerText()).toBe('790 AED');
     await on(page, '#btnAddTodCart').click();
     await expect.poll(() => currentRoute(page)).toBe('/kurbani_cart/');
@@ -209,7 +209,7 @@ describe('the product detail screen', () => {
     expect(await on(page, '.restaurant-link').isVisible()).toBe(false);
     expect(await on(page, '.cutting-link').isVisible()).toBe(false);
     expect(await on(page, '#btnCharityAddTodCart').innerText()).toBe('Add to cart');
-    await on(page, 'input[name="vip_charge_"]').click({ force: true });
+    await on(page, '#vip_service_div .icon-checkbox').click();
     expect(await on(page, '#total_amt').innerText()).toBe('730 AED');
     await on(page, '#btnCharityAddTodCart').click();
     await expect.poll(() => currentRoute(page)).toBe('/charity_cart/');
@@ -261,7 +261,7 @@ describe('the product detail screen', () => {
     const { page, context } = await customer();
     await openDetail(page, '/product_details/3300');
     await expect.poll(() => on(page, '#total_amt').innerText()).toBe('3900 AED');
-    await on(page, 'input[name="vip_charge_"]').click({ force: true });
+    await on(page, '#vip_service_div .icon-checkbox').click();
     expect(await on(page, '#total_amt').innerText()).toBe('3900 AED');
     expect(await on(page, '#vip_service_charge').innerText()).toBe('0 AED');
     expect(await page.locator('.view-main').innerText()).not.toContain('NaN');

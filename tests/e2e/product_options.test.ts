@@ -75,7 +75,7 @@ describe('options handed back to a detail screen', () => {
     expect(await on(page, '#restaurant_div .restaurant-address').innerText()).toBe('Mussafah M-10');
     expect(await on(page, '#restaurant_div .restaurant-price').innerText()).toBe('45.5 AED');
     await expect.poll(() => total(page)).toBe('851 AED');
-    await on(page, 'input[name="vip_charge_"]').click({ force: true });
+    await on(page, '#vip_service_div .icon-checkbox').click();
     expect(await total(page)).toBe('901 AED');
 
     await on(page, '#restaurant_div .restaurant-remove').click();
@@ -129,7 +129,7 @@ describe('options handed back to a detail screen', () => {
     await openDetail(page, '/product_details/3300', '3900 AED');
     await on(page, '#chooeCuttingTy').click();
     await handBack(page, { cutting: { id: 31, price: '', type: 'Quarters' }, restaurant: { restaurant_id: 4, name: 'Zaatar Kitchen', address: '', price: '' } });
-    await on(page, 'input[name="vip_charge_"]').click({ force: true });
+    await on(page, '#vip_service_div .icon-checkbox').click();
     expect(await total(page)).toBe('3900 AED');
     expect(await on(page, '#cutting_price').innerText()).toBe('0 AED');
     expect(await on(page, '#restaurant_div .restaurant-price').innerText()).toBe('0 AED');
@@ -146,7 +146,7 @@ describe('options handed back to a detail screen', () => {
     await page.evaluate(() => (window as unknown as { harness: Harness }).harness.navigate('/restaurants/4100/'));
     await handBack(page, { cutting: { id: 11, price: 15, type: 'Curry cut' }, restaurant: mandi });
     await openDetail(page, '/charity_details/4100', '650 AED');
-    await on(page, 'input[name="vip_charge_"]').click({ force: true });
+    await on(page, '#vip_service_div .icon-checkbox').click();
     expect(await total(page)).toBe('675 AED');
     await on(page, '#btnCharityAddTodCart').click();
     await expect.poll(() => currentRoute(page)).toBe('/charity_cart/');

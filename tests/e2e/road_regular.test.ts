@@ -36,7 +36,7 @@ describe('the regular road, as a customer taps it', () => {
     await expect.poll(() => shown(page, '#total_amt')).toBe('851 AED');
     // The cutting type chosen first is still there after the second pick.
     expect(await shown(page, '#cuttingPriceLable2')).toBe('Small pieces');
-    await on(page, 'input[name="vip_charge_"]').click({ force: true });
+    await on(page, '#vip_service_div .icon-checkbox').click();
     expect(await shown(page, '#total_amt')).toBe('901 AED');
 
     await on(page, '#btnAddTodCart').click();

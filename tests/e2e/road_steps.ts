@@ -55,7 +55,7 @@ export async function pickCalendarToday(page: Page, field: string): Promise<stri
   await on(page, field).click();
   const calendar = page.locator('.calendar.modal-in');
   await calendar.locator('.calendar-month-current .calendar-day-today').click();
-  await calendar.getByText('Done').click();
+  await calendar.locator('.calendar-close').click();
   await expect.poll(() => on(page, field).inputValue()).toBe(today());
   return today();
 }

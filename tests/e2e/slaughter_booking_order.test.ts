@@ -72,7 +72,7 @@ describe('the booking order', () => {
     await on(page, '#appointment_date').click();
     const yesterday = page.locator('.calendar.modal-in .calendar-month-current .calendar-day-today');
     expect(await yesterday.evaluate((el) => el.previousElementSibling?.classList.contains('calendar-day-disabled') ?? true)).toBe(true);
-    await page.locator('.calendar.modal-in').getByText('Done').click();
+    await page.locator('.calendar.modal-in .calendar-close').click();
     await pickBookingToday(page);
     await expect.poll(() => slotTexts(page)).toEqual(['No availablity found']);
     expect(await on(page, '#slaughter_availablity option').evaluate((el) => (el as HTMLOptionElement).disabled)).toBe(true);

@@ -10,7 +10,6 @@ import { fillTexts, onScreen } from '../services/labels';
 import { text } from '../services/texts';
 import { checkActivateDeactivateStatus, currentUserId } from '../services/user';
 import { answerMessage, reportFailure, webService, type Envelope, type RequestResult } from '../services/webservice';
-import 'framework7/components/radio/css';
 import { readStoredJson } from '../services/stored_json';
 import { serverList } from '../services/server_lists';
 

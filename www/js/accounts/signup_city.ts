@@ -12,7 +12,6 @@ import { serviceCall, webService, type Envelope } from '../services/webservice';
 import { registerScreen } from '../shell/screens';
 import { screenState, type CityRecord } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
-import 'framework7/components/radio/css';
 import { serverList } from '../services/server_lists';
 
 interface SignupCityAnswer extends CityAnswer {

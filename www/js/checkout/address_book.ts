@@ -1,4 +1,3 @@
-import 'framework7/components/radio/css';
 import './address.css';
 import { addressActions } from '../services/action_sheets';
 import { URLAPI } from '../services/config';

@@ -1,5 +1,3 @@
-import 'framework7/components/radio/css';
-import 'framework7/components/checkbox/css';
 import './address.css';
 import markup from './address_form.html?raw';
 import { URLAPI } from '../services/config';
@@ -97,7 +95,7 @@ export const addressFormState = {
   edit_area: 0 as number | string,
 };
 
-const components = useComponents('sheet', 'smart-select', 'searchbar');
+const components = useComponents('checkbox', 'sheet', 'smart-select', 'searchbar');
 
 /** The form's page markup, with its own element ids and handlers. */
 export function addressFormMarkup(page: AddressFormPage): string {

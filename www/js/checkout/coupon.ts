@@ -1,6 +1,6 @@
-import 'framework7/components/checkbox/css';
 import './coupon.css';
 import { app } from '../shell/app';
+import { useComponents } from '../shell/components';
 import { registerHandlers } from '../shell/taps';
 import { URLAPI } from '../services/config';
 import { html, type SafeHtml } from '../services/html';
@@ -43,6 +43,9 @@ let accepted: AcceptedCoupon | undefined;
 let host: CouponHost | undefined;
 /** True while a check is under way: Apply does nothing until its answer. */
 let checking = false;
+
+// The coupon tick box.
+void useComponents('checkbox');
 
 const TRY_HEADING = 'Try Coupon Code';
 const APPLIED_HEADING = 'Your coupon code applied';

@@ -13,7 +13,6 @@ import { navigate } from '../shell/navigation';
 import { registerScreen } from '../shell/screens';
 import { screenState, type CityRecord } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
-import 'framework7/components/radio/css';
 
 interface ChangeCityAnswer extends Envelope {
   user_details?: UserRecord;

@@ -15,6 +15,9 @@ import { errorSlideronerror, URLAPI_IMG_400X400 } from '../shell/state';
 import { readStoredJson } from '../services/stored_json';
 import { serverList } from '../services/server_lists';
 
+// The tapped product's bottom sheet stands in the page from the start.
+void useComponents('sheet');
+
 const CACHE_KEY = 'json_all_cluster_products';
 
 /** A product of `getAllClusterProduct.php`, with its position. */

@@ -1,5 +1,9 @@
 import { fillPage, type SafeHtml } from '../services/html';
+import { useComponents } from '../shell/components';
 import markup from './product_page.html?raw';
+
+// The VIP tick box.
+void useComponents('checkbox');
 
 /**
  * What a product page differs in: the detail screens and the cart line view draw the same product

@@ -1,6 +1,4 @@
 import { useComponents } from '../shell/components';
-import 'framework7/components/radio/css';
-import 'framework7/components/smart-select/css';
 import { app } from '../shell/app';
 import { navigate } from '../shell/navigation';
 import { URLAPI } from '../services/config';
@@ -13,13 +11,15 @@ import { answerMessage, serviceCall, webService, type Envelope } from '../servic
 import { registerScreen, type Page } from '../shell/screens';
 import { registerHandlers } from '../shell/taps';
 
+// The language field is a single-choice list that opens in a sheet.
+void useComponents('sheet', 'smart-select');
+
 interface ChangeLanguageAnswer extends Envelope {
   user_details?: UserRecord;
 }
 
 /** The field shows the selected option's text; built once per page from its select. */
 async function showPicker(page: Page, value: string): Promise<void> {
-  // The single-choice field opens in a sheet; its modules arrive with the first visit of this screen.
   await useComponents('sheet', 'smart-select');
   const field = page.el.querySelector<HTMLElement>('#language_select_field');
   if (!field) return;

@@ -1,4 +1,3 @@
-import 'framework7/components/toggle/css';
 import { URLAPI } from '../services/config';
 import '../services/content';
 import { firebaseUserNotificationStatus } from '../services/firebase';
@@ -7,8 +6,12 @@ import './support_chat';
 import { text } from '../services/texts';
 import { currentUserId, logoutAlert, userProvider, type UserRecord } from '../services/user';
 import { serviceCall, webService, type Envelope } from '../services/webservice';
+import { useComponents } from '../shell/components';
 import { registerScreen } from '../shell/screens';
 import { registerHandlers } from '../shell/taps';
+
+// The notification switch.
+void useComponents('toggle');
 
 interface SwitchAnswer extends Envelope {
   user_details?: UserRecord;

@@ -1,6 +1,8 @@
 import type { Calendar } from 'framework7/types';
 import { app } from '../shell/app';
 import { useComponents } from '../shell/components';
+import { dateLocale } from './language';
+import { text } from './texts';
 
 function yesterdayEnd(): Date {
   const today = new Date();
@@ -12,7 +14,7 @@ const calendars = new WeakMap<HTMLInputElement, Calendar.Calendar>();
 /**
  * The calendar of an order screen's read-only date field, once per field: dates written as
  * yyyy-mm-dd, today and later days only, with a backdrop and a footer whose close button reads
- * "Done". A pick writes the field and announces its change; `onClose` runs at every closing.
+ * "Done" in the customer's language. A pick writes the field and announces its change; `onClose` runs at every closing.
  * It goes with its page.
  */
 export async function setUpDateCalendar(pageEl: HTMLElement, input: HTMLInputElement, onClose?: () => void): Promise<void> {
@@ -25,7 +27,9 @@ export async function setUpDateCalendar(pageEl: HTMLElement, input: HTMLInputEle
     openIn: 'customModal',
     backdrop: true,
     closeByOutsideClick: true,
-    toolbarCloseText: 'Done',
+    // Month and day names and the close link in the customer's language.
+    locale: dateLocale(),
+    toolbarCloseText: text('htmlText', 'doneLbl'),
     footer: true,
     disabled: { to: yesterdayEnd() },
     ...(onClose ? { on: { close: onClose } } : {}),

@@ -12,6 +12,11 @@ export function language(): Language {
   return current;
 }
 
+/** The locale dates are named in: the customer's language, with the digits the app writes everywhere. */
+export function dateLocale(): string {
+  return current === 1 ? 'ar-u-nu-latn' : 'en';
+}
+
 export function setLanguage(value: unknown): void {
   current = toLanguage(value);
   document.documentElement.lang = current === 1 ? 'ar' : 'en';

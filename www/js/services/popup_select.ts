@@ -1,9 +1,10 @@
-import 'framework7/components/input/css';
-import 'framework7/components/radio/css';
 import type { SmartSelect } from 'framework7/types';
 import { app } from '../shell/app';
 import { useComponents } from '../shell/components';
 import { html, type SafeHtml } from './html';
+
+// A popup select opens in a popup with a search bar: their styles arrive with the screen that shows one.
+void useComponents('searchbar', 'smart-select');
 
 /** The texts of a select opened in a popup: its search bar's placeholder and the popup's title. */
 export interface PopupSelectTexts {

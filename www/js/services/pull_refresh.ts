@@ -2,6 +2,9 @@ import { app } from '../shell/app';
 import { useComponents } from '../shell/components';
 import { screenState } from '../shell/state';
 
+// A pullable page's spinner stays out of sight by the component's styles.
+void useComponents('pull-to-refresh');
+
 const PULL_WAIT_MS = 2000;
 
 interface PullArea extends HTMLElement {

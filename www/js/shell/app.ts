@@ -4,18 +4,24 @@ import Toast from 'framework7/components/toast';
 import Preloader from 'framework7/components/preloader';
 import Popup from 'framework7/components/popup';
 import Panel from 'framework7/components/panel';
+import Input from 'framework7/components/input';
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/toast/css';
 import 'framework7/components/preloader/css';
 import 'framework7/components/popup/css';
 import 'framework7/components/panel/css';
+// Every screen's text fields take their base look from the input styles, and the search bars their
+// clear button (shown while the field holds text, emptying it when tapped) from the input module;
+// the start page's language choice is drawn by the radio styles.
+import 'framework7/components/input/css';
+import 'framework7/components/radio/css';
 import '../../css/app.css';
 import { routes } from './routes';
 import { runPageEntry } from './screens';
 import { screenChanged } from './taps';
 
-Framework7.use([Dialog, Toast, Preloader, Popup, Panel]);
+Framework7.use([Dialog, Toast, Preloader, Popup, Panel, Input]);
 
 /** The app instance with its one main view; screens are its pages. */
 export const app = new Framework7({

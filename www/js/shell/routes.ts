@@ -7,6 +7,7 @@ import type { CheckoutPageName } from '../checkout/place_order_pages';
 import type { AddressFormPage } from '../checkout/address_form';
 import type { DetailPage } from '../products/detail_variants';
 import { msgProvider } from '../services/messages';
+import { componentsReady } from './components';
 import { text } from '../services/texts';
 import { screenArriving } from './taps';
 import startPageMarkup from './language_select.html?raw';
@@ -18,10 +19,20 @@ import startPageMarkup from './language_select.html?raw';
  */
 type ScreenLoader = () => string | Promise<string>;
 
-/** A load that, once it has succeeded, gives its value at once; a failed load is tried again next time. */
+/**
+ * A load that, once it has succeeded, gives its value at once; a failed load is tried again next
+ * time. A screen's load ends once the framework components its modules asked for are in, so that
+ * its page never shows without their styles.
+ */
 function arrived<T>(load: () => Promise<T>): () => T | Promise<T> {
   let done: { value: T } | undefined;
-  return () => (done ? done.value : load().then((value) => (done = { value }).value));
+  return () =>
+    done
+      ? done.value
+      : load().then(async (value) => {
+          await componentsReady();
+          return (done = { value }).value;
+        });
 }
 
 /** A screen whose module makes its page markup itself, for one of the pages it serves. */
