@@ -131,28 +131,22 @@ describe('the way back', () => {
     await context.close();
   });
 
+  /** The Cart tab with one line, then Proceed: the checkout in place of the cart. */
+  async function checkoutOfTheCart(): Promise<Page> {
+    const { page } = await openAs(app, { user: 11, local: { product_cart_arr: JSON.stringify([plainLine()]) } });
+    await tab(page, '/cart/');
+    await arrived(page, '/cart/');
+    await on(page, '#proceed_btn').click();
+    await arrived(page, '/proceed_cacass_buthery_order/');
+    return page;
+  }
+
   it.each([
-    [
-      'the checkout, which replaced the cart that opened it',
-      async () => {
-        const { page } = await openAs(app, { user: 11, local: { product_cart_arr: JSON.stringify([plainLine()]) } });
-        await tab(page, '/cart/');
-        await arrived(page, '/cart/');
-        await on(page, '#proceed_btn').click();
-        await arrived(page, '/proceed_cacass_buthery_order/');
-        return page;
-      },
-      '/cart/',
-      ['/home/', '/cart/'],
-    ],
+    ['the checkout, which replaced the cart that opened it', checkoutOfTheCart, '/cart/', ['/home/', '/cart/']],
     [
       'the address book, reached from the checkout of the cart',
       async () => {
-        const { page } = await openAs(app, { user: 11, local: { product_cart_arr: JSON.stringify([plainLine()]) } });
-        await tab(page, '/cart/');
-        await arrived(page, '/cart/');
-        await on(page, '#proceed_btn').click();
-        await arrived(page, '/proceed_cacass_buthery_order/');
+        const page = await checkoutOfTheCart();
         await on(page, '#ChangeAddressLbl').click();
         await arrived(page, '/choose_address/');
         return page;
