@@ -8,10 +8,11 @@ import { setUpDateCalendar } from '../services/date_calendar';
 import { cartLines, readCart, type CartLine, type CharityCartLine } from '../services/carts';
 import { URLAPI } from '../services/config';
 import { html } from '../services/html';
-import { fillTexts } from '../services/labels';
+import { byId, fillTexts } from '../services/labels';
 import { language } from '../services/language';
 import { openDialog, ToastErrorMessage } from '../services/messages';
 import { aed, shownAmount } from '../services/money';
+import { onlinePaymentOff } from '../services/payment_mode';
 import { btnSendSMSCall, emailSendToServer, oneSignalNotificationSendCall } from '../services/relays';
 import { getTaxAmount } from '../services/tax';
 import { pairText, text } from '../services/texts';
@@ -47,16 +48,6 @@ interface OrderAnswer extends Envelope {
 let shown: { page: CheckoutPage; el: HTMLElement } | undefined;
 /** Set while an order request (and the start of its payment) is under way: a second tap places no second order. */
 let orderUnderWay = false;
-
-/** A local key's text compared with 0 the loose way the server's switch is read ("0" and "" both switch online payment off). */
-function onlinePaymentOff(): boolean {
-  const stored = localStorage.getItem('payment_mode');
-  return stored !== null && Number(stored) === 0;
-}
-
-function byId<E extends HTMLElement = HTMLElement>(root: ParentNode, id: string): E | null {
-  return root.querySelector<E>(`#${CSS.escape(id)}`);
-}
 
 function setText(root: ParentNode, id: string, value: string): void {
   const el = byId(root, id);

@@ -30,6 +30,11 @@ function show(el: HTMLElement, value: string): void {
   el.classList.remove('label-pending');
 }
 
+/** An element of a page by its id (ids come from the page's own markup). */
+export function byId<E extends HTMLElement = HTMLElement>(root: ParentNode, id: string): E | null {
+  return root.querySelector<E>(`#${CSS.escape(id)}`);
+}
+
 /**
  * An element of the screen on show. A page that a link pushed stays in the document under the
  * next one with the same ids, so lookups start in the current page; an open popup has moved to

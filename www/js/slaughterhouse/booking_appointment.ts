@@ -8,9 +8,10 @@ import { btnPayPalGetUrl, emptyPurchaseState } from '../checkout/payment';
 import { URLAPI } from '../services/config';
 import { setUpDateCalendar } from '../services/date_calendar';
 import { fillPage, html } from '../services/html';
-import { fillTexts } from '../services/labels';
+import { byId, fillTexts } from '../services/labels';
 import { latestAnswer } from '../services/latest_answer';
 import { confirmDialog, ToastErrorMessage } from '../services/messages';
+import { onlinePaymentOff } from '../services/payment_mode';
 import { buildPopupSelect, closePopupSelect, popupSelectRow, showChoice, type PopupSelectTexts } from '../services/popup_select';
 import { btnSendSMSCall, emailSendToServer, oneSignalNotificationSendCall } from '../services/relays';
 import { serverList } from '../services/server_lists';
@@ -61,16 +62,6 @@ let availabilityWait: ReturnType<typeof setTimeout> | undefined;
 const availabilityAnswers = latestAnswer();
 /** Set while a booking request (and the start of its payment) is under way: a second tap books nothing more. */
 let orderUnderWay = false;
-
-function byId<E extends HTMLElement = HTMLElement>(pageEl: HTMLElement, id: string): E | null {
-  return pageEl.querySelector<E>(`#${CSS.escape(id)}`);
-}
-
-/** The stored switch read the loose way the server writes it: "0" and "" both switch online payment off. */
-function onlinePaymentOff(): boolean {
-  const stored = localStorage.getItem('payment_mode');
-  return stored !== null && Number(stored) === 0;
-}
 
 function houseTexts(): PopupSelectTexts {
   return { search: text('htmlText', 'searchSlaughterhouse'), title: text('htmlText', 'searchSlaughterhouse'), close: text('htmlText', 'closeBtnTitle') };

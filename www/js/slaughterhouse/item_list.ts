@@ -6,6 +6,7 @@
 import '../carts/carts.css';
 import './slaughterhouse.css';
 import { html, type SafeHtml } from '../services/html';
+import { byId } from '../services/labels';
 import { language } from '../services/language';
 import { confirmDialog, ToastErrorMessage } from '../services/messages';
 import { shownAmount } from '../services/money';
@@ -50,10 +51,6 @@ const lineRows = rowWriter({ first: 4, slice: 10 });
 const drawnSizes = new WeakMap<HTMLElement, SlaughterSize[]>();
 
 const AED = (amount: unknown) => html`<bdi dir="ltr">${String(amount)} AED</bdi>`;
-
-function byId(pageEl: HTMLElement, id: string): HTMLElement | null {
-  return pageEl.querySelector<HTMLElement>(`#${CSS.escape(id)}`);
-}
 
 function tabMarkup(instance: ItemListInstance, category: SlaughterCategory, active: boolean): SafeHtml {
   return html`<a href="#" class="slaughter-tab${active ? ' active' : ''}" data-tap="${instance.taps.tab}" data-category="${category.category_id}">
