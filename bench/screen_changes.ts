@@ -1,5 +1,8 @@
 import type { Page } from 'playwright-core';
 
+/** Longer than the browser's double-tap interval. */
+const DOUBLE_TAP_MOMENT_MS = 600;
+
 /** A tap on the page on screen and the page it brings in. */
 export interface ScreenChange {
   figure: string;
@@ -77,6 +80,9 @@ async function measureTapResult(page: Page, change: ScreenChange, shows: { selec
 
 /** Milliseconds from the touch on `change.tap` to the `pageAfterIn` of the page it opens (or to the result it shows). */
 export async function measureScreenChange(page: Page, change: ScreenChange): Promise<number> {
+  // A tap that follows the last one within a double tap's moment counts as its second tap and is
+  // ignored when the first changed the screen, as a person's would be: the customer looks first.
+  await page.waitForTimeout(DOUBLE_TAP_MOMENT_MS);
   if (change.shows) return measureTapResult(page, change, change.shows);
   // The listeners wait inside an object so that the handle comes back before the tap, not after it.
   const arrival = await page.evaluateHandle(
