@@ -45,7 +45,7 @@ import {
   selectOf,
   type OrderAnswer,
 } from './slaughter_order';
-import { locateAgain, openPointPopup, pointPopups, pointPopupsMarkup, takePoint, tappedPopup, watchPointPopups, type PointKind } from './transport_points';
+import { closePointPopup, locateAgain, openPointPopup, pointPopups, pointPopupsMarkup, takePoint, tappedPopup, watchPointPopups, type PointKind } from './transport_points';
 
 // The slaughterhouse and slot selects open in popups with a search bar; the date opens a calendar.
 void useComponents('searchbar', 'smart-select', 'calendar');
@@ -169,7 +169,7 @@ function selectTransportSlaughterHouse(pageEl: HTMLElement): void {
 
 // --- Points -------------------------------------------------------------------------------------
 
-/** "Done" of a map popup: its address into the screen's field, its point taken, the price asked. */
+/** "Done" of a map popup: its address into the screen's field, its point taken, the price asked; then the popup closes. */
 function takeTappedPoint(el: HTMLElement, kind: PointKind): void {
   const tapped = tappedPopup(el);
   if (!tapped || tapped.kind !== kind) return;
@@ -177,7 +177,9 @@ function takeTappedPoint(el: HTMLElement, kind: PointKind): void {
   const field = byId<HTMLInputElement>(tapped.pageEl, pointPopups[kind].fieldId);
   if (field) field.value = address;
   setPoint(kind, point);
+  // The request goes out first: the popup's closing runs while the server answers.
   void calculateDeliveryPrice(tapped.pageEl);
+  closePointPopup(tapped.popup);
 }
 
 const setLocation = (el: HTMLElement) => takeTappedPoint(el, 'pickup');
@@ -284,15 +286,18 @@ export function transportPageMarkup(): string {
   });
 }
 
-/** The page's own listeners, once per page: the slaughterhouse select, the date's calendar, the map popups. */
+/** The page's own listeners, once per page: the slaughterhouse select and the map popups. */
 function listen(pageEl: HTMLElement): void {
   if (pageEl.dataset.transportBound === 'yes') return;
   pageEl.dataset.transportBound = 'yes';
   byId(pageEl, HOUSE_SELECT.id)?.addEventListener('change', () => selectTransportSlaughterHouse(pageEl));
-  // Each closing of the calendar asks for the date's slots, also without a new date.
+  watchPointPopups(pageEl);
+}
+
+/** The date's calendar, once per field: each closing asks for the date's slots, also without a new date. */
+function setUpCalendar(pageEl: HTMLElement): void {
   const date = byId<HTMLInputElement>(pageEl, 'booking_date');
   if (date) void setUpDateCalendar(pageEl, date, () => void getDeliveryTimeChange(date.value));
-  watchPointPopups(pageEl);
 }
 
 function fillLabels(pageEl: HTMLElement): void {
@@ -350,6 +355,7 @@ registerScreen(transport.page, {
     buildItemList(transport, pageEl);
     // The fields below the animals are drawn once the screen is in.
     afterPageIn(pageEl, () => {
+      setUpCalendar(pageEl);
       if (screenState.global_cutting_page_slaughter !== 'yes') void getTransportSlaughterHouse(pageEl);
       const stored = readStoredJson(TRANSPORT_HOUSES_KEY);
       if (stored !== undefined) void setTransportSlaughterHouse(pageEl, serverList<SlaughterHouseRecord>(stored));

@@ -3,6 +3,8 @@
  * (centre pin, place search, locate button) with its own fields. The picker finds its fields by
  * their ids, so only the popup on show bears them: each "Done" takes the point of its own map.
  */
+// The map popups look like the address form's: its search field over the map, its locate icon.
+import '../checkout/address.css';
 import { html, type SafeHtml } from '../services/html';
 import { global_json_search_location, showMap } from '../services/maps';
 import { app } from '../shell/app';
@@ -44,7 +46,7 @@ function popupMarkup(kind: PointKind): SafeHtml {
         <a href="#" class="button button-fill transport-map-done" data-tap="${done}">${DONE}</a>
       </div></div>
       <div class="page-content transport-map-content">
-        <input type="text" dir="auto" class="transport-map-search" data-picker-id="input_search_location" placeholder="${SEARCH_PLACEHOLDER}" autocomplete="off">
+        <input type="text" dir="auto" class="address-map-search" data-picker-id="input_search_location" placeholder="${SEARCH_PLACEHOLDER}" autocomplete="off">
         <input type="hidden" class="${addressClass}" data-picker-id="input_search_location_get">
         <input type="hidden" data-picker-id="input_search_location_lat">
         <input type="hidden" data-picker-id="input_search_location_lng">
@@ -102,15 +104,16 @@ export function locateAgain(kind: PointKind): void {
   void showMap(pointPopups[kind].mapId);
 }
 
-/**
- * "Done": the popup's address text (the pick-up's address field, the drop-off's reverse-geocoded
- * one) and the picker's last point; the popup closes.
- */
+/** Closes a map popup. */
+export function closePointPopup(popup: HTMLElement): void {
+  app.popup.close(popup);
+}
+
+/** "Done": the popup's address text (the pick-up's address field, the drop-off's reverse-geocoded one) and the picker's last point. */
 export function takePoint(popup: HTMLElement, kind: PointKind): { text: string; point: TransportPoint } {
   const selector = kind === 'pickup' ? '[data-picker-id="input_search_location_get"]' : '.location_show';
   const text = popup.querySelector<HTMLInputElement>(selector)?.value ?? '';
   const chosen = global_json_search_location;
   const point = chosen === '' ? NO_POINT : { location: chosen.location, latitude: chosen.latitude, longitude: chosen.longitude };
-  app.popup.close(popup);
   return { text, point };
 }
