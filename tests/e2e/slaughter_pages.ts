@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
+import { createDemoState } from '../../devserver/webservice/demo_state.ts';
 import { expect } from 'vitest';
 import { autoLoggedIn, currentRoute, keepToasts, recordToasts, type AppFixture } from './fixture.ts';
 import { pickSlot, proceedToast } from './checkout_pages.ts';
@@ -194,4 +195,54 @@ export async function pickFirstSlot(page: Page): Promise<string> {
   const slot = (await on(page, '#delivery_time_range option').nth(1).textContent()) ?? '';
   await pickSlot(page, slot);
   return slot;
+}
+
+/** After each test of a slaughterhouse order: nothing recorded, the demo's orders, payments, slaughterhouses and home afresh, no fault. */
+export function resetSlaughterState(app: AppFixture): void {
+  app.server.recorder.clear();
+  const fresh = createDemoState();
+  app.server.state.orders = fresh.orders;
+  app.server.state.payment = fresh.payment;
+  app.server.state.slaughter = fresh.slaughter;
+  app.server.state.home = fresh.home;
+  app.server.faults.clear();
+}
+
+/** The nine posted fields of a line of the flow's list (`slaughter_booking` or `slaughter_transport`), in order. */
+export const linePairs = (list: string, i: number, values: (string | number)[]): [string, string][] =>
+  ['product_qty', 'product_price', 'product_id', 'category_id', 'size_type_id', 'slaughter_category', 'cutting_type', 'cutting_price', 'cutting_id'].map((name, k) => [`${list}[${i}][${name}]`, String(values[k])]);
+
+/**
+ * The cash road from a screen ready to order: Proceed opens one confirmation (a tap through it
+ * opens no second), "No" closes it; Proceed again, a double tap on "Yes" while the order's
+ * answer (`script`) is held back, taps meanwhile: one order; then the success screen with its
+ * transaction id.
+ */
+export async function orderInCashOnce(page: Page, flow: Flow, script: string): Promise<void> {
+  const proceed = on(page, flows[flow].proceed);
+  // A tap that reaches Proceed through what lies over it (its confirmation, the loading indicator).
+  const tapThrough = () => proceed.evaluate((el) => (el as HTMLElement).click());
+  await proceed.click();
+  const dialog = page.locator('.dialog.modal-in');
+  await dialog.waitFor();
+  // No second confirmation while one is on screen.
+  await tapThrough();
+  expect(await page.locator('.dialog').count()).toBe(1);
+  await dialog.locator('.dialog-button', { hasText: 'No' }).click();
+  await expect.poll(() => page.locator('.dialog').count()).toBe(0);
+
+  // The order's answer is held back: taps meanwhile order nothing more.
+  const held: Route[] = [];
+  await page.route(`**/${script}`, (route) => void held.push(route));
+  await proceed.click();
+  expect(await dialog.locator('.dialog-title').innerText()).toBe('Information message');
+  expect(await dialog.locator('.dialog-text').textContent()).toBe('Are you sure want to proceed this order, payment  should be cash on delivery.');
+  await dialog.locator('.dialog-button', { hasText: 'Yes' }).dblclick();
+  await expect.poll(() => held.length).toBe(1);
+  await expect.poll(() => page.locator('.dialog').count()).toBe(0);
+  await tapThrough();
+  expect(await page.locator('.dialog').count()).toBe(0);
+  await held[0]?.continue();
+  await arrived(page, '/congratulation/');
+  await expect.poll(() => shown(page, '#transaction_id')).toBe('Txt id:- TX7001');
 }

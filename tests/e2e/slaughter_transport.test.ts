@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createDemoState } from '../../devserver/webservice/demo_state.ts';
 import { transportQuote } from '../../devserver/webservice/slaughterhouse.ts';
 import { localKeys, seenToasts, useApp } from './fixture.ts';
 import { arrived, on, pickCalendarToday, shown, today } from './road_steps.ts';
@@ -14,6 +13,7 @@ import {
   pickerFields,
   priceTexts,
   proceedRefused,
+  resetSlaughterState,
   searchFor,
   sizeBlock,
   takePoint,
@@ -24,14 +24,7 @@ const app = useApp();
 const requests = (script: string) => app.server.recorder.of('webservice', script);
 const priceRequests = () => requests('calculate_delivery_price.php').map((r) => r.pairs);
 
-afterEach(() => {
-  app.server.recorder.clear();
-  const fresh = createDemoState();
-  app.server.state.orders = fresh.orders;
-  app.server.state.payment = fresh.payment;
-  app.server.state.slaughter = fresh.slaughter;
-  app.server.faults.clear();
-});
+afterEach(() => resetSlaughterState(app));
 
 type Point = { latitude: number; longitude: number };
 const NO_DROP_OFF: Point = { latitude: 0, longitude: 0 };
@@ -165,35 +158,35 @@ describe('the transport screen: animals, slaughterhouse, points on the map, the 
     await chooseSlaughterCutting(page, 'transport', 'Sheep', 0);
     await addAnimal(page, 'Sheep');
     const pickup = pointOf(await takePoint(page, 'pickup'));
+    const dropoff = pointOf(await takePoint(page, 'dropoff', dragBy(-60, 40)));
+    await pickCalendarToday(page, '#booking_date');
+    await pickFirstSlot(page);
+    await on(page, 'input[name="payment_mode"][value="0"]').check();
+    expect(priceRequests()).toEqual([]);
+
     let release = () => {};
     app.server.faults.set('calculate_delivery_price.php', { until: new Promise<void>((done) => (release = done)) });
     await pickSlaughterHouse(page, 'Al Bahia <Family> Slaughterhouse');
     await expect.poll(() => priceRequests().length).toBe(1);
     app.server.faults.clear();
     await pickSlaughterHouse(page, 'Mussafah Modern Slaughterhouse');
-    const mussafah = expected(2, pickup, NO_DROP_OFF, 920);
+    const mussafah = expected(2, pickup, dropoff, 920);
     await expect.poll(() => priceTexts(page)).toEqual(mussafah.texts);
 
-    // The slaughterhouse picked first answers last.
+    // The slaughterhouse picked first answers last; the order follows at once, with no new price asked.
     const late = page.waitForEvent('requestfinished', (request) => request.url().includes('calculate_delivery_price.php') && (request.postData() ?? '').includes('slaughter_house_id=3'));
     release();
     await late;
-    // A drawing that can only follow the late answer: one more animal, priced again for Mussafah.
-    await addAnimal(page, 'Sheep', 'plus');
-    await expect.poll(() => priceTexts(page)).toEqual(expected(2, pickup, NO_DROP_OFF, 1820).texts);
-    expect(priceRequests().map((pairs) => pairs[1])).toEqual([['slaughter_house_id', '3'], ['slaughter_house_id', '2'], ['slaughter_house_id', '2']]);
-
-    const dropoff = pointOf(await takePoint(page, 'dropoff'));
-    await expect.poll(() => priceTexts(page)).toEqual(expected(2, pickup, dropoff, 1820).texts);
-    await pickCalendarToday(page, '#booking_date');
-    await pickFirstSlot(page);
-    await on(page, 'input[name="payment_mode"][value="0"]').check();
     await on(page, '#btnTransportProceed').click();
-    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Yes' }).click();
+    const yes = page.locator('.dialog.modal-in .dialog-button', { hasText: 'Yes' });
+    await yes.waitFor();
+    expect(await priceTexts(page)).toEqual(mussafah.texts);
+    await yes.click();
     await arrived(page, '/congratulation/');
+    expect(priceRequests().map((pairs) => pairs[1])).toEqual([['slaughter_house_id', '3'], ['slaughter_house_id', '2']]);
     const posted = requests('slaughter_house_transport.php')[0]?.fields;
-    const charge = expected(2, pickup, dropoff, 0).quote.delivery_charge;
-    expect([posted?.slaughter_house_id, posted?.delivery_charge, posted?.total_amt]).toEqual(['2', String(charge), String(Math.round((1800 + charge) * 100) / 100)]);
+    const charge = mussafah.quote.delivery_charge;
+    expect([posted?.slaughter_house_id, posted?.delivery_charge, posted?.total_amt]).toEqual(['2', String(charge), String(Math.round((900 + charge) * 100) / 100)]);
     await context.close();
   }, 60000);
 

@@ -1,11 +1,22 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createDemoState } from '../../devserver/webservice/demo_state.ts';
 import { transportQuote } from '../../devserver/webservice/slaughterhouse.ts';
 import { plainLine } from './cart_lines.ts';
 import { currentRoute, localKeys, nativeAlert, seenToasts, useApp } from './fixture.ts';
-import { arrived, on, pickCalendarToday, shown } from './road_steps.ts';
-import { addAnimal, chooseSlaughterCutting, dragBy, pickFirstSlot, pickSlaughterHouse, priceTexts, takePoint, transportScreen } from './slaughter_pages.ts';
+import { on, pickCalendarToday } from './road_steps.ts';
+import {
+  addAnimal,
+  chooseSlaughterCutting,
+  dragBy,
+  linePairs,
+  orderInCashOnce,
+  pickFirstSlot,
+  pickSlaughterHouse,
+  priceTexts,
+  resetSlaughterState,
+  takePoint,
+  transportScreen,
+} from './slaughter_pages.ts';
 
 const app = useApp();
 const requests = (script: string) => app.server.recorder.of('webservice', script);
@@ -17,15 +28,7 @@ const regularCart = JSON.stringify([plainLine()]);
 const bookingList = JSON.stringify([{ product_qty: 1, product_price: 3200, product_id: '3_0', category_id: 3, size_type_id: 0, slaughter_category: 'Cow,بقر', cutting_type: 'Quarters', cutting_price: 40, cutting_id: 61 }]);
 const otherPurchases = { product_cart_arr: regularCart, slaughter_booking_product: bookingList };
 
-afterEach(() => {
-  app.server.recorder.clear();
-  const fresh = createDemoState();
-  app.server.state.orders = fresh.orders;
-  app.server.state.payment = fresh.payment;
-  app.server.state.slaughter = fresh.slaughter;
-  app.server.state.home = fresh.home;
-  app.server.faults.clear();
-});
+afterEach(() => resetSlaughterState(app));
 
 interface Ready {
   pickup: { address: string; latitude: number; longitude: number };
@@ -61,10 +64,6 @@ async function readyToOrder(page: Page): Promise<Ready> {
   return { pickup, dropoff, date, slot: { id: await on(page, '#delivery_time_range').inputValue(), text }, charge };
 }
 
-/** The nine posted fields of a line, in order. */
-const linePairs = (i: number, values: (string | number)[]) =>
-  ['product_qty', 'product_price', 'product_id', 'category_id', 'size_type_id', 'slaughter_category', 'cutting_type', 'cutting_price', 'cutting_id'].map((name, k) => [`slaughter_transport[${i}][${name}]`, String(values[k])]);
-
 /** The transport order as the stand-in must receive it. */
 function orderPairs(ready: Ready, paymentMode: 0 | 1): [string, string][] {
   return [
@@ -76,8 +75,8 @@ function orderPairs(ready: Ready, paymentMode: 0 | 1): [string, string][] {
     ['slaughter_house_id', '1'],
     ['payment_mode', String(paymentMode)],
     ['total_amt', String(Math.round((7300 + ready.charge) * 100) / 100)],
-    ...(linePairs(0, [2, 3200, '3_0', 3, 0, 'Cow,بقر', 'Quarters', 40, 61]) as [string, string][]),
-    ...(linePairs(1, [1, 900, '1_0', 1, 0, 'Sheep,غنم', 'Arabic cut', 20, 41]) as [string, string][]),
+    ...linePairs('slaughter_transport', 0, [2, 3200, '3_0', 3, 0, 'Cow,بقر', 'Quarters', 40, 61]),
+    ...linePairs('slaughter_transport', 1, [1, 900, '1_0', 1, 0, 'Sheep,غنم', 'Arabic cut', 20, 41]),
     ['booking_date', ready.date],
     ['book_time', ready.slot.text],
     ['delivery_time_range', ready.slot.id],
@@ -94,30 +93,7 @@ describe('the transport order', () => {
     const { page, context, logs } = await transportScreen(app, 11, otherPurchases);
     const ready = await readyToOrder(page);
     await on(page, 'input[name="payment_mode"][value="0"]').check();
-    const proceed = on(page, '#btnTransportProceed');
-    // A tap that reaches Proceed through what lies over it (its confirmation, the loading indicator).
-    const tapThrough = () => proceed.evaluate((el) => (el as HTMLElement).click());
-    await proceed.click();
-    const dialog = page.locator('.dialog.modal-in');
-    await tapThrough();
-    expect(await page.locator('.dialog').count()).toBe(1);
-    await dialog.locator('.dialog-button', { hasText: 'No' }).click();
-    await expect.poll(() => page.locator('.dialog').count()).toBe(0);
-
-    // The order's answer is held back: taps meanwhile order nothing more.
-    const held: Route[] = [];
-    await page.route('**/slaughter_house_transport.php', (route) => void held.push(route));
-    await proceed.click();
-    expect(await dialog.locator('.dialog-title').innerText()).toBe('Information message');
-    expect(await dialog.locator('.dialog-text').textContent()).toBe('Are you sure want to proceed this order, payment  should be cash on delivery.');
-    await dialog.locator('.dialog-button', { hasText: 'Yes' }).dblclick();
-    await expect.poll(() => held.length).toBe(1);
-    await expect.poll(() => page.locator('.dialog').count()).toBe(0);
-    await tapThrough();
-    expect(await page.locator('.dialog').count()).toBe(0);
-    await held[0]?.continue();
-    await arrived(page, '/congratulation/');
-    await expect.poll(() => shown(page, '#transaction_id')).toBe('Txt id:- TX7001');
+    await orderInCashOnce(page, 'transport', 'slaughter_house_transport.php');
 
     const placed = requests('slaughter_house_transport.php');
     expect(placed.map((r) => r.pairs)).toEqual([orderPairs(ready, 0)]);
