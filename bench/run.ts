@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 import { startDevServer } from '../devserver/server.ts';
 import { buildReference, buildRowsScript } from './builds.ts';
 import { cartFigures } from './carts.ts';
-import { bookingFigures } from './slaughterhouse.ts';
+import { bookingFigures, transportFigures } from './slaughterhouse.ts';
 import { catalogueFigures } from './catalogue.ts';
 import { measureListDrawing, rowCounts } from './list_drawing.ts';
 import { cpuSlowdown, launchBrowser, onPhone, phoneViewport } from './phone.ts';
@@ -120,6 +120,7 @@ async function main(): Promise<void> {
       ...(await catalogueFigures(browser, `${appServer.url}/`, runs)),
       ...(await cartFigures(browser, `${appServer.url}/`, runs)),
       ...(await bookingFigures(browser, `${appServer.url}/`, runs)),
+      ...(await transportFigures(browser, `${appServer.url}/`, runs)),
     ];
     const perRow = rowCosts(figures);
     const conditions = { browser: `Chromium ${browser.version()}`, viewport: phoneViewport, cpuSlowdown, runs };

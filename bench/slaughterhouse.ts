@@ -10,8 +10,8 @@ import { summarize } from './stats.ts';
 const patienceMs = 20000;
 const ITEMS = 20;
 
-/** Twenty categories of one size each, with a booking list holding a line of every one of them. */
-function storedState(): Record<string, string> {
+/** Twenty categories of one size each, with a list (the booking's, or the transport's) holding a line of every one of them. */
+function storedState(listKey: 'slaughter_booking_product' | 'slaughter_transport_product' = 'slaughter_booking_product'): Record<string, string> {
   const home = JSON.parse(readFileSync(resolve(import.meta.dirname, '../devserver/data/home.json'), 'utf8')) as { slaughter_category_arr: { category_image: string }[] };
   const pictures = home.slaughter_category_arr.map((c) => c.category_image);
   const ids = Array.from({ length: ITEMS }, (_, i) => i + 1);
@@ -26,7 +26,7 @@ function storedState(): Record<string, string> {
     payment_mode: '1',
     slaughter_category_arr: JSON.stringify(ids.map((id) => ({ category_id: id, size_type_id: 0, category_image: pictures[id % pictures.length], category_name: name(id) }))),
     slaughter_category_size: JSON.stringify(ids.map((id) => ({ category_id: id, size_type_id: 0, category_name: name(id), price: 100 * id + 0.5 }))),
-    slaughter_booking_product: JSON.stringify(
+    [listKey]: JSON.stringify(
       ids.map((id) => ({ product_qty: 1 + (id % 3), product_price: 100 * id + 0.5, product_id: `${id}_0`, category_id: id, size_type_id: 0, slaughter_category: name(id).join(','), cutting_type: 'Arabic cut', cutting_price: 20, cutting_id: 41 })),
     ),
   };
@@ -47,7 +47,11 @@ interface BookingRun {
   plusMs: number;
 }
 
-async function measureBooking(page: Page, appUrl: string, stored: Record<string, string>): Promise<BookingRun> {
+/**
+ * The customer's way to the chooser: home, then its fourth tile, with `stored` in place of what
+ * home stores; done once the chooser's answer has opened `tile` and the screens it fetches ahead are in.
+ */
+async function toChooser(page: Page, appUrl: string, stored: Record<string, string>, tile: '#booking_appointment' | '#transportation'): Promise<void> {
   await page.goto(`${appUrl}img/go.png`);
   await page.evaluate((keys) => Object.entries(keys).forEach(([k, v]) => localStorage.setItem(k, v)), stored);
   await page.goto(appUrl);
@@ -60,9 +64,14 @@ async function measureBooking(page: Page, appUrl: string, stored: Record<string,
   await page.evaluate((keys) => Object.entries(keys).forEach(([k, v]) => localStorage.setItem(k, v)), stored);
   await page.locator('.view-main .page-current #slaughterhouse_href').tap({ timeout: patienceMs });
   // The chooser's answer has opened its tiles and kept the slaughterhouses.
-  await page.waitForFunction(() => document.querySelector('.view-main .page-current #booking_appointment')?.getAttribute('href') === '/booking_appointment/', undefined, { timeout: patienceMs });
-  // The chooser has fetched the booking screen meanwhile, as it does while the customer reads it.
+  const route = tile === '#transportation' ? '/slaughterhouse/' : '/booking_appointment/';
+  await page.waitForFunction(([selector, href]) => document.querySelector(`.view-main .page-current ${selector}`)?.getAttribute('href') === href, [tile, route] as const, { timeout: patienceMs });
+  // The chooser has fetched the screens meanwhile, as it does while the customer reads it.
   await page.waitForLoadState('networkidle');
+}
+
+async function measureBooking(page: Page, appUrl: string, stored: Record<string, string>): Promise<BookingRun> {
+  await toChooser(page, appUrl, stored, '#booking_appointment');
   const open: ScreenChange = { figure: '', tap: '#booking_appointment', page: 'booking_appointment' };
   const openMs = await measureScreenChange(page, open);
   // A cutting type for the first category, so that its plus adds an animal.
@@ -86,5 +95,70 @@ export async function bookingFigures(browser: Browser, appUrl: string, runs: num
   return [
     figure(`booking screen with ${ITEMS} lines: chooser → booking (tile)`, 'ms', summarize(taken.map((r) => r.openMs))),
     figure(`booking screen with ${ITEMS} lines: a tap on plus to the new total`, 'ms', summarize(taken.map((r) => r.plusMs))),
+  ];
+}
+
+interface TransportRun {
+  openMs: number;
+  /** From the touch on the map's "Done" to the amount on Proceed. */
+  doneMs: number;
+  /** Of which the price request, from its start to its answer. */
+  answerMs: number;
+  /** The longest main-thread task over 50 ms from that touch to the amount (0: none). */
+  longestTaskMs: number;
+}
+
+/** The customer's way to the transport screen: home, its fourth tile, the chooser's transport tile. */
+async function measureTransport(page: Page, appUrl: string, stored: Record<string, string>): Promise<TransportRun> {
+  await page.context().grantPermissions(['geolocation'], { origin: new URL(appUrl).origin });
+  await page.context().setGeolocation({ latitude: 24.47, longitude: 54.35 });
+  await toChooser(page, appUrl, stored, '#transportation');
+  const openMs = await measureScreenChange(page, { figure: '', tap: '#transportation', page: 'slaughterhouse' });
+  // A slaughterhouse, then the pick-up map standing on the device's position with its address.
+  await page.waitForFunction(() => (document.querySelector<HTMLSelectElement>('.view-main .page-current #slaughter_house_id')?.options.length ?? 0) > 1, undefined, { timeout: patienceMs });
+  await page.locator('.view-main .page-current .slaughter_house_select').tap({ timeout: patienceMs });
+  await page.locator('.smart-select-popup.modal-in .item-title').nth(1).tap({ timeout: patienceMs });
+  await page.waitForFunction(() => !document.querySelector('.popup.modal-in'), undefined, { timeout: patienceMs });
+  await page.locator('.view-main .page-current #locationTxt').tap({ timeout: patienceMs });
+  await page.waitForFunction(() => (document.getElementById('input_search_location_get') as HTMLInputElement | null)?.value, undefined, { timeout: patienceMs });
+  await page.waitForLoadState('networkidle');
+  const arrival = await page.evaluateHandle(
+    ({ patience }) => ({
+      done: new Promise<Omit<TransportRun, 'openMs'>>((resolve, reject) => {
+        let touchedAt = -1;
+        const tasks: PerformanceEntry[] = [];
+        new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e))).observe({ type: 'longtask' });
+        document.addEventListener('touchstart', (e) => (touchedAt = e.timeStamp), { capture: true, once: true });
+        const timer = setTimeout(() => reject(new Error('the amount did not show')), patience);
+        const observer = new MutationObserver(() => {
+          const shown = document.querySelector('.view-main .page-current #btnTransportProceed')?.textContent?.trim() ?? '';
+          if (touchedAt < 0 || !shown.endsWith(' AED')) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          const doneMs = performance.now() - touchedAt;
+          const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('calculate_delivery_price.php')).pop();
+          const longestTaskMs = tasks.filter((t) => t.startTime + t.duration >= touchedAt).reduce((ms, t) => Math.max(ms, t.duration), 0);
+          resolve({ doneMs, answerMs: answer?.duration ?? 0, longestTaskMs });
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }),
+    }),
+    { patience: patienceMs },
+  );
+  await page.locator('.location-popup.modal-in .transport-map-done').tap({ timeout: patienceMs });
+  return { openMs, ...(await arrival.evaluate((a) => a.done)) };
+}
+
+/** The transport screen with a 20-line list: opened from the chooser, and the pick-up's "Done" to the amount on Proceed. */
+export async function transportFigures(browser: Browser, appUrl: string, runs: number): Promise<Figure[]> {
+  const stored = storedState('slaughter_transport_product');
+  const taken: TransportRun[] = [];
+  for (let i = 0; i < runs; i++) taken.push(await onPhone(browser, (page) => measureTransport(page, appUrl, stored)));
+  const of = (pick: (r: TransportRun) => number) => summarize(taken.map(pick));
+  return [
+    figure(`transport screen with ${ITEMS} lines: chooser → transport (tile)`, 'ms', of((r) => r.openMs)),
+    figure('transport screen: map "Done" to the amount on Proceed', 'ms', of((r) => r.doneMs)),
+    figure('transport screen: of which the price request to its answer', 'ms', of((r) => r.answerMs)),
+    figure('transport screen: longest task from "Done" to the amount (0 = none over 50 ms)', 'ms', of((r) => r.longestTaskMs)),
   ];
 }

@@ -95,6 +95,35 @@ async function bookingFilled(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.calendar.modal-in, .popup.modal-in') && !document.getAnimations().some((a) => a.playState === 'running'));
 }
 
+/** The transport screen's animals: two cows and a sheep, each with its category's cutting type. */
+const transportKeys: Record<string, string> = {
+  slaughter_category_arr: slaughterKeys.slaughter_category_arr ?? '',
+  slaughter_category_size: slaughterKeys.slaughter_category_size ?? '',
+  payment_mode: '1',
+  slaughter_transport_product: JSON.stringify([
+    { product_qty: 2, product_price: 3200, product_id: '3_0', category_id: 3, size_type_id: 0, slaughter_category: 'Cow,بقر', cutting_type: 'Quarters', cutting_price: 40, cutting_id: 61 },
+    { product_qty: 1, product_price: 900, product_id: '1_0', category_id: 1, size_type_id: 0, slaughter_category: 'Sheep,غنم', cutting_type: 'Arabic cut', cutting_price: 20, cutting_id: 41 },
+  ]),
+};
+
+/** Opens the transport screen's pick-up map and waits until its pin stands and the picker has named the point. */
+async function pickUpMap(page: Page): Promise<void> {
+  await openPopup(page, '.page-current #locationTxt', '.location-popup', '#slaughterhouse_map .sm-marker');
+  await page.waitForFunction(() => (document.getElementById('input_search_location_get') as HTMLInputElement | null)?.value);
+}
+
+/** The pick-up taken at the device and the first slaughterhouse picked: the distance, the charge and the amount on Proceed. */
+async function transportPriced(page: Page): Promise<void> {
+  await pickUpMap(page);
+  await page.locator('.location-popup.modal-in .transport-map-done').click();
+  await page.waitForFunction(() => !document.querySelector('.popup.modal-in'));
+  await page.waitForFunction(() => (document.querySelector<HTMLSelectElement>('.page-current #slaughter_house_id')?.options.length ?? 0) > 1);
+  await page.locator('.page-current .slaughter_house_select').click();
+  await page.locator('.smart-select-popup.modal-in .item-title').nth(1).click();
+  await page.locator('.view-main .page-current .transport-price:not(.display-none)').waitFor();
+  await page.waitForFunction(() => !document.querySelector('.popup.modal-in') && !document.getAnimations().some((a) => a.playState === 'running'));
+}
+
 /** The cart rows are read a moment after the page's entry. */
 const cartRows = (list: string) => drawnWith(`#${list} li.cart-row`);
 
@@ -196,6 +225,9 @@ export const shots: Shot[] = [
   { name: 'transportation_appointmet', address: '/transportation_appointmet/', signedIn: true },
   { name: 'booking_appointment', address: '/booking_appointment/', signedIn: true, local: slaughterKeys },
   { name: 'booking_appointment_filled', address: '/booking_appointment/', signedIn: true, local: slaughterKeys, before: bookingFilled },
+  { name: 'slaughterhouse', address: '/slaughterhouse/', signedIn: true, local: transportKeys, position: devicePosition },
+  { name: 'slaughterhouse_priced', address: '/slaughterhouse/', signedIn: true, local: transportKeys, position: devicePosition, before: transportPriced },
+  { name: 'slaughterhouse_map', address: '/slaughterhouse/', signedIn: true, local: transportKeys, position: devicePosition, before: pickUpMap },
   { name: 'cutting_type_slaughter_booking', address: '/cutting_type_slaughter_booking/1/', signedIn: true },
   {
     name: 'cutting_type_slaughter_booking_description',

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { DemoState, DemoUser } from './demo_state.ts';
 import { field, ok, refuse, type Envelope, type ScriptHandler, type ScriptRequest, type TextPair } from './envelope.ts';
-import { orderDeliveries } from './payment.ts';
+import { orderDeliveries, slotsOf } from './payment.ts';
 import { isRefusal, signedInAccount } from './signed_in.ts';
 
 /** A free slot of a slaughterhouse: its id and its text. */
@@ -11,11 +11,13 @@ export interface DemoAvailabilitySlot {
   time: string;
 }
 
-/** A slaughterhouse of the demo, in one city, with its slots: the usual ones, others on some weekdays, none on its closed days. */
+/** A slaughterhouse of the demo, in one city, where it stands, with its slots: the usual ones, others on some weekdays, none on its closed days. */
 export interface DemoSlaughterHouse {
   slaughter_house_id: number;
   name: string;
   city_id: number;
+  latitude: number;
+  longitude: number;
   slots: DemoAvailabilitySlot[];
   /** Other slots on some weekdays (ISO numbering, 1 Monday to 7 Sunday). */
   by_weekday: Record<string, DemoAvailabilitySlot[]>;
@@ -96,9 +98,9 @@ const getAvailability: ScriptHandler<DemoState> = (request, state) => {
   });
 };
 
-/** The animal lines of a booking as the form decoding gave them. */
-function linesOf(request: ScriptRequest): Record<string, unknown>[] {
-  const lines = request.fields.slaughter_booking;
+/** The animal lines of a booking or a transport (`listField`) as the form decoding gave them. */
+function linesOf(request: ScriptRequest, listField = 'slaughter_booking'): Record<string, unknown>[] {
+  const lines = request.fields[listField];
   const list = Array.isArray(lines) ? lines : lines !== null && typeof lines === 'object' ? Object.values(lines) : [];
   return list.filter((line): line is Record<string, unknown> => line !== null && typeof line === 'object');
 }
@@ -128,10 +130,83 @@ function bookingScript(script: string): ScriptHandler<DemoState> {
   };
 }
 
+/** A point on the map; the one at 0, 0 is a drop-off not taken yet. */
+export interface DemoPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/** Where the demo transports: around Abu Dhabi. */
+const TRANSPORT_AREA = { south: 23.9, north: 24.9, west: 54.0, east: 55.0 };
+const OUTSIDE_AREA: TextPair = ['We do not transport from or to this location', 'لا نقوم بالنقل من هذا الموقع أو إليه'];
+
+function pointOf(request: ScriptRequest, latitude: string, longitude: string): DemoPoint {
+  return { latitude: Number.parseFloat(field(request, latitude)), longitude: Number.parseFloat(field(request, longitude)) };
+}
+
+const noDropOff = (p: DemoPoint) => p.latitude === 0 && p.longitude === 0;
+const inArea = (p: DemoPoint) => p.latitude >= TRANSPORT_AREA.south && p.latitude <= TRANSPORT_AREA.north && p.longitude >= TRANSPORT_AREA.west && p.longitude <= TRANSPORT_AREA.east;
+
+/** Kilometres between two points on the flat map of the demo: 111 km a degree of latitude, 101 km a degree of longitude. */
+function kilometres(a: DemoPoint, b: DemoPoint): number {
+  return Math.hypot((a.latitude - b.latitude) * 111, (a.longitude - b.longitude) * 101);
+}
+
+const oneDecimal = (n: number) => Math.round(n * 10) / 10;
+
+/**
+ * The demo's price rule: the distance is the pick-up's to the slaughterhouse, to 0.1 km; the
+ * charge is 10 AED and 1.5 AED a km of the whole way (pick-up, slaughterhouse, then the drop-off
+ * once one is given), to the cent.
+ */
+export function transportQuote(house: DemoPoint, pickup: DemoPoint, dropoff: DemoPoint): { distance: number; delivery_charge: number } {
+  const distance = oneDecimal(kilometres(pickup, house));
+  const way = distance + (noDropOff(dropoff) ? 0 : oneDecimal(kilometres(house, dropoff)));
+  return { distance, delivery_charge: Math.round((10 + 1.5 * way) * 100) / 100 };
+}
+
+/** The price of a transport: for a known slaughterhouse and points around the city; a drop-off not taken yet counts for nothing. */
+const calculateDeliveryPrice: ScriptHandler<DemoState> = (request, state) => {
+  const user = requester(request, state);
+  if (user && 'success' in user) return user;
+  const house = houseOf(state, field(request, 'slaughter_house_id'));
+  if (!house) return refuse(['Please select slaughter house', 'يرجى اختيار المسلخ']);
+  const pickup = pointOf(request, 'latitude_pickup', 'longitude_pickup');
+  const dropoff = pointOf(request, 'latitude_dropoff', 'longitude_dropoff');
+  if (!inArea(pickup) || (!noDropOff(dropoff) && !inArea(dropoff))) return refuse(OUTSIDE_AREA);
+  return ok(transportQuote(house, pickup, dropoff));
+};
+
+/**
+ * A transport, paid in cash or waiting for its online payment: a signed-in customer, animals, a
+ * slaughterhouse of the customer's city, a delivery slot of a day from today on and both points.
+ * An accepted order answers with what the app delivers to the customer.
+ */
+const transportOrder: ScriptHandler<DemoState> = (request, state) => {
+  const user = signedInAccount(request, state);
+  if (isRefusal(user)) return user;
+  if (linesOf(request, 'slaughter_transport').length === 0) return refuse(['Please select product', 'يرجى اختيار المنتج']);
+  const house = houseOf(state, field(request, 'slaughter_house_id'));
+  if (!house || house.city_id !== user.city_id) return refuse(['Please select slaughter house', 'يرجى اختيار المسلخ']);
+  const date = field(request, 'booking_date');
+  if (!DATE.test(date) || date < localToday()) return refuse(['Please choose today or a later date', 'يرجى اختيار اليوم أو تاريخ لاحق']);
+  const slots = slotsOf(state.payment, date);
+  if (slots === 'NA' || !slots.some((slot) => String(slot.time_id) === field(request, 'delivery_time_range'))) return refuse(['This time is no longer available', 'هذا الوقت لم يعد متاحاً']);
+  if (!inArea(pointOf(request, 'latitude', 'longitude')) || !inArea(pointOf(request, 'drop_off_latitude', 'drop_off_longitude'))) return refuse(OUTSIDE_AREA);
+  if (!['0', '1'].includes(field(request, 'payment_mode'))) return refuse(['Please select payment mode', 'يرجى اختيار طريقة الدفع']);
+  const book = state.orders;
+  const order_id = book.first_order_id + book.placed.length;
+  const transaction_id = `TX${order_id}`;
+  book.placed.push({ order_id, transaction_id, script: 'slaughter_house_transport.php', user_id: user.user_id, fields: request.fields });
+  return ok({ order_id, transaction_id, ...orderDeliveries(user, String(order_id)) }, ['Your transport order is placed', 'تم تقديم طلب النقل']);
+};
+
 export const slaughterhouseScripts: Record<string, ScriptHandler<DemoState>> = {
   'get_slaughter_house.php': getSlaughterHouse,
   'get_cutting_type_slaughter.php': getCuttingTypeSlaughter,
   'get_slaughter_house_availability.php': getAvailability,
   'slaughter_house_booking_payment_off.php': bookingScript('slaughter_house_booking_payment_off.php'),
   'slaughter_house_booking.php': bookingScript('slaughter_house_booking.php'),
+  'calculate_delivery_price.php': calculateDeliveryPrice,
+  'slaughter_house_transport.php': transportOrder,
 };

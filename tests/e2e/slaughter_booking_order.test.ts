@@ -1,10 +1,22 @@
 import type { Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createDemoState } from '../../devserver/webservice/demo_state.ts';
 import { currentRoute, localKeys, nativeAlert, pauseClock, seenToasts, useApp } from './fixture.ts';
 import { arrived, on, shown, today } from './road_steps.ts';
 import { plainLine } from './cart_lines.ts';
-import { addAnimal, bookingLines, bookingScreen, chooseBookingCutting, openChooser, pickBookingToday, pickSlaughterHouse, proceedRefused, slotTexts } from './slaughter_pages.ts';
+import {
+  addAnimal,
+  bookingLines,
+  bookingScreen,
+  chooseBookingCutting,
+  linePairs,
+  openChooser,
+  orderInCashOnce,
+  pickBookingToday,
+  pickSlaughterHouse,
+  proceedRefused,
+  resetSlaughterState,
+  slotTexts,
+} from './slaughter_pages.ts';
 
 const app = useApp();
 const requests = (script: string) => app.server.recorder.of('webservice', script);
@@ -19,14 +31,7 @@ const otherPurchases = { product_cart_arr: regularCart, slaughter_transport_prod
 /** A line left in storage by an earlier run of the app. */
 const leftOver = (qty: number) => JSON.stringify([{ product_qty: qty, product_price: 900, product_id: '1_0', category_id: 1, size_type_id: 0, slaughter_category: 'Sheep,غنم', cutting_type: 'Arabic cut', cutting_price: 20, cutting_id: 41 }]);
 
-afterEach(() => {
-  const fresh = createDemoState();
-  app.server.state.orders = fresh.orders;
-  app.server.state.payment = fresh.payment;
-  app.server.state.slaughter = fresh.slaughter;
-  app.server.state.home = fresh.home;
-  app.server.faults.clear();
-});
+afterEach(() => resetSlaughterState(app));
 
 /** Cows (Quarters) and a sheep (Arabic cut, picked last), Al Mina and today, with the day's slots drawn. */
 async function readyToBook(page: Page): Promise<{ date: string; slot: { id: string; text: string } }> {
@@ -42,10 +47,6 @@ async function readyToBook(page: Page): Promise<{ date: string; slot: { id: stri
   const select = on(page, '#slaughter_availablity');
   return { date, slot: { id: await select.inputValue(), text: (await select.locator('option:checked').textContent()) ?? '' } };
 }
-
-/** The nine posted fields of a line, in order. */
-const linePairs = (i: number, values: (string | number)[]) =>
-  ['product_qty', 'product_price', 'product_id', 'category_id', 'size_type_id', 'slaughter_category', 'cutting_type', 'cutting_price', 'cutting_id'].map((name, k) => [`slaughter_booking[${i}][${name}]`, String(values[k])]);
 
 describe('the booking order', () => {
   it('an order of animals all at 0 is refused like an empty one; the stored lines show even while the server lists no category', async () => {
@@ -92,37 +93,14 @@ describe('the booking order', () => {
     const { date, slot } = await readyToBook(page);
     expect(availability().map((r) => r.pairs.filter(([name]) => name !== '_'))).toEqual([[['user_id', '11'], ['slaughter_house_id', '1'], ['booking_date', date]]]);
     await on(page, 'input[name="payment_mode_booking"][value="0"]').check();
-    const proceed = on(page, '#bookingProceedBtn');
-    // A tap that reaches Proceed through what lies over it (its confirmation, the loading indicator).
-    const tapThrough = () => proceed.evaluate((el) => (el as HTMLElement).click());
-    await proceed.click();
-    const dialog = page.locator('.dialog.modal-in');
-    // No second confirmation while one is on screen.
-    await tapThrough();
-    await dialog.locator('.dialog-button', { hasText: 'No' }).click();
-    await expect.poll(() => page.locator('.dialog').count()).toBe(0);
-
-    // The booking answer is held back: taps meanwhile book nothing more.
-    const held: Route[] = [];
-    await page.route('**/slaughter_house_booking_payment_off.php', (route) => void held.push(route));
-    await proceed.click();
-    expect(await dialog.locator('.dialog-title').innerText()).toBe('Information message');
-    expect(await dialog.locator('.dialog-text').textContent()).toBe('Are you sure want to proceed this order, payment  should be cash on delivery.');
-    await dialog.locator('.dialog-button', { hasText: 'Yes' }).dblclick();
-    await expect.poll(() => held.length).toBe(1);
-    await expect.poll(() => page.locator('.dialog').count()).toBe(0);
-    await tapThrough();
-    expect(await page.locator('.dialog').count()).toBe(0);
-    await held[0]?.continue();
-    await arrived(page, '/congratulation/');
-    await expect.poll(() => shown(page, '#transaction_id')).toBe('Txt id:- TX7001');
+    await orderInCashOnce(page, 'booking', 'slaughter_house_booking_payment_off.php');
 
     const placed = requests('slaughter_house_booking_payment_off.php');
     expect(placed).toHaveLength(1);
     expect(placed[0]?.pairs).toEqual([
       ['user_id', '11'], ['appointment_date', date], ['slaughter_house_id', '1'], ['appointment_time_id', slot.id], ['total_amt', '7300'],
-      ...linePairs(0, [2, 3200, '3_0', 3, 0, 'Cow,بقر', 'Quarters', 40, 61]),
-      ...linePairs(1, [1, 900, '1_0', 1, 0, 'Sheep,غنم', 'Arabic cut', 20, 41]),
+      ...linePairs('slaughter_booking', 0, [2, 3200, '3_0', 3, 0, 'Cow,بقر', 'Quarters', 40, 61]),
+      ...linePairs('slaughter_booking', 1, [1, 900, '1_0', 1, 0, 'Sheep,غنم', 'Arabic cut', 20, 41]),
       ['book_time', slot.text], ['cutting_id', '41'], ['cutting_charge', '20'],
     ]);
     expect(requests('slaughter_house_booking.php')).toEqual([]);

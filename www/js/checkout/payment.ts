@@ -5,7 +5,7 @@ import { emptyCart, removePostedLines } from '../services/carts';
 import { URLAPI } from '../services/config';
 import { msgProvider } from '../services/messages';
 import { twoDecimals } from '../services/money';
-import { btnSendSMSCall, emailSendToServer, oneSignalNotificationSendCall } from '../services/relays';
+import { btnSendSMSCall, emailSendToServer, oneSignalNotificationSendCall, pushesNotTo } from '../services/relays';
 import { pairText, text } from '../services/texts';
 import { currentUserId, userProvider } from '../services/user';
 import { getPageName } from '../services/validation';
@@ -120,7 +120,7 @@ function paymentConfirmed(check: PaymentCheck, answer: DeliveriesAnswer): void {
   const message = pairText(answer.message_user);
   if (me && message !== undefined) btnSendSMSCall(`${String(me.phone_code ?? '')}${String(me.mobile ?? '')}`, message);
   emailSendToServer(answer.mail_arr);
-  oneSignalNotificationSendCall(answer.notification_arr);
+  oneSignalNotificationSendCall(check.pushed ? pushesNotTo(answer.notification_arr, check.pushed) : answer.notification_arr);
   screenState.global_transaction_id = check.transaction_id;
   navigate('/congratulation/');
 }
@@ -167,9 +167,18 @@ function paymentCancelled(address: string, browser: InAppBrowserHandle): void {
 /**
  * Opens the hosted payment page over the app and watches each page that starts loading in it:
  * the success page has the server asked whether the order is paid, the cancel page says so;
- * every other page is the provider's. `posted` are the cart lines the order posted.
+ * every other page is the provider's. `posted` are the cart lines the order posted, `pushed` the
+ * devices the order's answer already pushed to.
  */
-export function btnPayPalNow(_userId: number | string, orderId: number | string, _amount: number, paymentUrl: string, flow: PurchaseFlow, posted?: PostedLines): void {
+export function btnPayPalNow(
+  _userId: number | string,
+  orderId: number | string,
+  _amount: number,
+  paymentUrl: string,
+  flow: PurchaseFlow,
+  posted?: PostedLines,
+  pushed?: string[],
+): void {
   let ended = false;
   paymentUnderWay = true;
   const browser: InAppBrowserHandle = openInAppBrowser(paymentUrl, {
@@ -179,7 +188,7 @@ export function btnPayPalNow(_userId: number | string, orderId: number | string,
       if (result === 'success') {
         ended = true;
         const transactionId = getURLParameterName('transaction_id', address);
-        paymentReported({ order_id: String(orderId), flow, transaction_id: transactionId, ...(posted ? { lines: posted } : {}) }, browser);
+        paymentReported({ order_id: String(orderId), flow, transaction_id: transactionId, ...(posted ? { lines: posted } : {}), ...(pushed ? { pushed } : {}) }, browser);
       } else if (result === 'cancel') {
         ended = true;
         paymentCancelled(address, browser);
@@ -196,9 +205,17 @@ export function btnPayPalNow(_userId: number | string, orderId: number | string,
  * Starts the payment of an order the server accepted for online payment. The provider is asked
  * for the amount rounded to two decimals, as the checkout shows it; the order itself keeps its
  * unrounded total. A second start while one is under way is ignored. A cart order names the
- * lines it posted, the only ones its confirmed payment removes.
+ * lines it posted, the only ones its confirmed payment removes; an order whose answer was pushed
+ * at once names the devices pushed, which its confirmation does not push again.
  */
-export async function btnPayPalGetUrl(userId: number | string, orderId: number | string, amount: number, flow: PurchaseFlow, posted?: PostedLines): Promise<void> {
+export async function btnPayPalGetUrl(
+  userId: number | string,
+  orderId: number | string,
+  amount: number,
+  flow: PurchaseFlow,
+  posted?: PostedLines,
+  pushed?: string[],
+): Promise<void> {
   if (paymentUnderWay) return;
   paymentUnderWay = true;
   let opened = false;
@@ -212,7 +229,7 @@ export async function btnPayPalGetUrl(userId: number | string, orderId: number |
       return;
     }
     opened = true;
-    btnPayPalNow(userId, orderId, amount, answer.payment_url, flow, posted);
+    btnPayPalNow(userId, orderId, amount, answer.payment_url, flow, posted, pushed);
   } finally {
     if (!opened) paymentUnderWay = false;
   }

@@ -16,6 +16,8 @@ export interface PaymentCheck {
   transaction_id: string;
   /** What a cart order posted, the only lines its confirmation removes; a slaughterhouse order has none. */
   lines?: PostedLines;
+  /** The devices the order's own answer already pushed to: its confirmation pushes them nothing more. */
+  pushed?: string[];
 }
 
 const KEY = 'payment_check_arr';
@@ -25,7 +27,7 @@ const flows: readonly string[] = ['regular', 'sacrifice', 'charity', 'transport'
 function isCheck(value: unknown): value is PaymentCheck {
   if (typeof value !== 'object' || value === null) return false;
   const check = value as Record<string, unknown>;
-  return typeof check.order_id === 'string' && typeof check.flow === 'string' && flows.includes(check.flow) && typeof check.transaction_id === 'string' && (check.lines === undefined || Array.isArray(check.lines));
+  return typeof check.order_id === 'string' && typeof check.flow === 'string' && flows.includes(check.flow) && typeof check.transaction_id === 'string' && (check.lines === undefined || Array.isArray(check.lines)) && (check.pushed === undefined || Array.isArray(check.pushed));
 }
 
 /** The checks still waiting for the server's answer, oldest first; an unreadable entry is left out. */

@@ -35,6 +35,16 @@ function relayPushes(list: unknown, send: PushSend): void {
   }
 }
 
+/** The devices a list of the server's pushes goes to. */
+export function pushDevices(list: unknown): string[] {
+  return itemsOf<ServerPush>(list).map((item) => String(item.player_id ?? ''));
+}
+
+/** The server's pushes but those to `devices`: what is left to send once those devices have had this order's pushes. */
+export function pushesNotTo(list: unknown, devices: readonly string[]): ServerPush[] {
+  return itemsOf<ServerPush>(list).filter((item) => !devices.includes(String(item.player_id ?? '')));
+}
+
 /** The server's pushes, through the customer app's push application. */
 export function oneSignalNotificationSendCall(list: unknown): void {
   relayPushes(list, oneSignalNotificationSend);

@@ -150,6 +150,7 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   cart_product_details: cartLineView,
   transportation_appointmet: screen(() => import('../slaughterhouse/transportation_appointmet'), () => import('../slaughterhouse/transportation_appointmet.html?raw')),
   booking_appointment: madeBy(arrived(() => import('../slaughterhouse/booking_appointment')), (m) => m.bookingPageMarkup()),
+  slaughterhouse: madeBy(arrived(() => import('../slaughterhouse/slaughterhouse')), (m) => m.transportPageMarkup()),
   cutting_type_slaughter: slaughterPicker('cutting_type_slaughter'),
   cutting_type_slaughter_booking: slaughterPicker('cutting_type_slaughter_booking'),
 };

@@ -4,22 +4,20 @@
  * screen; an online one hands its order to the payment flow.
  */
 import '../checkout/place_order.css';
-import { btnPayPalGetUrl, emptyPurchaseState } from '../checkout/payment';
+import { btnPayPalGetUrl } from '../checkout/payment';
 import { URLAPI } from '../services/config';
 import { setUpDateCalendar } from '../services/date_calendar';
 import { fillPage, html } from '../services/html';
 import { byId, fillTexts } from '../services/labels';
 import { latestAnswer } from '../services/latest_answer';
-import { confirmDialog, ToastErrorMessage } from '../services/messages';
+import { ToastErrorMessage } from '../services/messages';
 import { onlinePaymentOff } from '../services/payment_mode';
 import { buildPopupSelect, closePopupSelect, popupSelectRow, showChoice, type PopupSelectTexts } from '../services/popup_select';
-import { btnSendSMSCall, emailSendToServer, oneSignalNotificationSendCall } from '../services/relays';
 import { serverList } from '../services/server_lists';
 import { readStoredJson } from '../services/stored_json';
-import { pairText, text } from '../services/texts';
-import { currentUserId, userProvider } from '../services/user';
-import { answerMessage, serviceCall, webService, type Envelope } from '../services/webservice';
-import { navigate } from '../shell/navigation';
+import { text } from '../services/texts';
+import { currentUserId } from '../services/user';
+import { serviceCall, webService, type Envelope } from '../services/webservice';
 import { afterPageIn, registerScreen } from '../shell/screens';
 import { screenState } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
@@ -27,6 +25,18 @@ import markup from './booking_appointment.html?raw';
 import { buildItemList, showItemList } from './item_list';
 import { holdsAnimals, itemListState, itemLists, postedItems, readItems } from './item_list_steps';
 import { loadSlaughterHouses, SLAUGHTER_HOUSES_KEY, type SlaughterHouseRecord } from './slaughter_houses';
+import {
+  askCashConfirmation,
+  checkedPayment,
+  fillHouses,
+  HOUSE_SELECT,
+  houseTexts,
+  NONE,
+  oneOrderAtATime,
+  orderConfirmedAtOnce,
+  selectOf,
+  type OrderAnswer,
+} from './slaughter_order';
 
 const booking = itemLists.booking;
 
@@ -40,42 +50,20 @@ interface AvailabilityAnswer extends Envelope {
   slaughter_house_time?: unknown;
 }
 
-/** The booking answer: the new order and what the server composed for the customer. */
-interface BookingAnswer extends Envelope {
-  order_id?: number | string;
-  transaction_id?: number | string;
-  message_user?: unknown;
-  notification_arr?: unknown;
-  mail_arr?: unknown;
-}
-
-const NONE = 'NA';
 /** A change of slaughterhouse asks for its slots this long after, reading the fields as they are then. */
 const AVAILABILITY_DELAY_MS = 1000;
 
-const HOUSE_SELECT = { id: 'slaughter_house_id', rowClass: 'slaughter_house_select', listClass: 'slaughter-select-list' };
 const SLOT_SELECT = { id: 'slaughter_availablity', rowClass: 'slaughter_availablity_select', listClass: 'slaughter-select-list' };
 
 /** The pending wait after a change of slaughterhouse; a newer change or a date replaces it. */
 let availabilityWait: ReturnType<typeof setTimeout> | undefined;
 /** Availability answers are drawn only while they answer the latest request, for the fields as they stand. */
 const availabilityAnswers = latestAnswer();
-/** Set while a booking request (and the start of its payment) is under way: a second tap books nothing more. */
-let orderUnderWay = false;
-
-function houseTexts(): PopupSelectTexts {
-  return { search: text('htmlText', 'searchSlaughterhouse'), title: text('htmlText', 'searchSlaughterhouse'), close: text('htmlText', 'closeBtnTitle') };
-}
+/** A booking request (and the start of its payment) under way: a second tap books nothing more. */
+const ordering = oneOrderAtATime();
 
 function slotTexts(): PopupSelectTexts {
   return { search: text('htmlText', 'searchAvailabilityPlaceholder'), title: text('htmlText', 'searchAvailabilityPlaceholder'), close: text('htmlText', 'closeBtnTitle') };
-}
-
-/** A select of the page and its row. */
-function selectOf(pageEl: HTMLElement, select: typeof HOUSE_SELECT): { select: HTMLSelectElement; row: HTMLElement } | undefined {
-  const el = byId<HTMLSelectElement>(pageEl, select.id);
-  const row = el?.closest<HTMLElement>(`.${select.rowClass}`);
-  return el && row ? { select: el, row } : undefined;
 }
 
 /** The slaughterhouse and the date the fields hold now, as one text to match answers against. */
@@ -91,11 +79,7 @@ function chosenHouseAndDate(pageEl: HTMLElement): { house: string; date: string;
 async function setSlaughterHouse(pageEl: HTMLElement, list: SlaughterHouseRecord[] | 'NA'): Promise<void> {
   const found = selectOf(pageEl, HOUSE_SELECT);
   if (!found) return;
-  if (list !== 'NA') {
-    const prompt = new Option(text('htmlText', 'searchSlaughterhouse'), NONE, true, true);
-    found.select.replaceChildren(prompt, ...list.map((house) => new Option(String(house.name ?? ''), String(house.slaughter_house_id))));
-    found.select.value = NONE;
-  }
+  if (list !== 'NA') fillHouses(found.select, text('htmlText', 'searchSlaughterhouse'), list);
   showChoice(found.select, found.row);
   await buildPopupSelect(found.row, houseTexts());
   void getSlaughterHouseAvailability(pageEl);
@@ -173,9 +157,7 @@ function removeText(pageEl: HTMLElement): void {
 
 // --- Proceed ------------------------------------------------------------------------------------
 
-function checkedPayment(pageEl: HTMLElement): string | undefined {
-  return pageEl.querySelector<HTMLInputElement>('input[name="payment_mode_booking"]:checked')?.value;
-}
+const PAYMENT = 'payment_mode_booking';
 
 /** The chosen slot: its id and its text; nothing while none is chosen. */
 function chosenSlot(pageEl: HTMLElement): { id: string; time: string } | undefined {
@@ -192,26 +174,24 @@ function missingEntry(pageEl: HTMLElement): string | undefined {
   if (house === '' || house === NONE) return text('msgText', 'emptySlaughterHouse');
   if (date === '') return text('msgText', 'emptyBookingDate');
   if (!chosenSlot(pageEl)) return text('msgText', 'emptyDeliveryTimeRange');
-  if (checkedPayment(pageEl) === undefined) return text('msgText', 'emptyPaymentMode');
+  if (checkedPayment(pageEl, PAYMENT) === undefined) return text('msgText', 'emptyPaymentMode');
   return undefined;
 }
 
 /** Cash, or online while online payment is switched off: the booking is confirmed at once. */
 function confirmedAtOnce(pageEl: HTMLElement): boolean {
-  return checkedPayment(pageEl) === '0' || onlinePaymentOff();
+  return checkedPayment(pageEl, PAYMENT) === '0' || onlinePaymentOff();
 }
 
 function btnProceed(pageEl: HTMLElement): Promise<void> | undefined {
-  if (orderUnderWay) return undefined;
+  if (ordering.busy) return undefined;
   const missing = missingEntry(pageEl);
   if (missing !== undefined) {
     ToastErrorMessage(missing);
     return undefined;
   }
   if (!confirmedAtOnce(pageEl)) return btnProceedConfimation(pageEl);
-  // One confirmation at a time: a second tap while it is on screen opens no second one.
-  if (document.querySelector('.dialog.modal-in')) return undefined;
-  confirmDialog(text('htmlText', 'informationMsg'), text('htmlText', 'ProceedOrderConfirmMsg'), () => void btnProceedConfimation(pageEl));
+  askCashConfirmation(() => void btnProceedConfimation(pageEl));
   return undefined;
 }
 
@@ -235,35 +215,20 @@ function bookingOrder(pageEl: HTMLElement) {
 
 /** Sends the booking; a cash booking ends here, an online one starts its payment. */
 async function btnProceedConfimation(pageEl: HTMLElement): Promise<void> {
-  if (orderUnderWay) return;
+  if (ordering.busy) return;
   const missing = missingEntry(pageEl);
   if (missing !== undefined) {
     ToastErrorMessage(missing);
     return;
   }
-  orderUnderWay = true;
-  try {
+  await ordering.run(async () => {
     const atOnce = confirmedAtOnce(pageEl);
     const script = atOnce ? 'slaughter_house_booking_payment_off.php' : 'slaughter_house_booking.php';
-    const answer = (await serviceCall(webService.post(`${URLAPI}${script}`, bookingOrder(pageEl)), { report: 'toast' })) as BookingAnswer | undefined;
+    const answer = (await serviceCall(webService.post(`${URLAPI}${script}`, bookingOrder(pageEl)), { report: 'toast' })) as OrderAnswer | undefined;
     if (!answer) return;
-    if (atOnce) bookingConfirmed(answer);
+    if (atOnce) orderConfirmedAtOnce(booking.flow, answer, true);
     else await btnPayPalGetUrl(currentUserId(), answer.order_id ?? '', itemListState.global_booking_total, booking.flow);
-  } finally {
-    orderUnderWay = false;
-  }
-}
-
-/** A booking confirmed at once: its list and cutting choices emptied, the customer's texts delivered, the success screen. */
-function bookingConfirmed(answer: BookingAnswer): void {
-  emptyPurchaseState(booking.flow);
-  const me = userProvider.getMe();
-  btnSendSMSCall(`${me?.phone_code ?? ''}${me?.mobile ?? ''}`, pairText(answer.message_user) ?? '');
-  oneSignalNotificationSendCall(answer.notification_arr ?? NONE);
-  emailSendToServer(answer.mail_arr ?? NONE);
-  ToastErrorMessage(answerMessage(answer));
-  screenState.global_transaction_id = String(answer.transaction_id ?? '');
-  navigate('/congratulation/');
+  });
 }
 
 // --- Entry --------------------------------------------------------------------------------------

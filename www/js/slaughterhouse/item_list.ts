@@ -50,6 +50,14 @@ const lineRows = rowWriter({ first: 4, slice: 10 });
 /** The sizes each page drew, in order: an Add picks its size by its block's position. */
 const drawnSizes = new WeakMap<HTMLElement, SlaughterSize[]>();
 
+/** What a screen does after each drawing of its list, by flow (the transport screen asks for its price). */
+const afterDrawing = new Map<ItemListInstance['flow'], (pageEl: HTMLElement) => void>();
+
+/** Has `listener` run, in the page drawn, after every drawing of the flow's list. */
+export function whenItemListDrawn(flow: ItemListInstance['flow'], listener: (pageEl: HTMLElement) => void): void {
+  afterDrawing.set(flow, listener);
+}
+
 const AED = (amount: unknown) => html`<bdi dir="ltr">${String(amount)} AED</bdi>`;
 
 function tabMarkup(instance: ItemListInstance, category: SlaughterCategory, active: boolean): SafeHtml {
@@ -125,6 +133,7 @@ export function showItemList(instance: ItemListInstance, pageEl: HTMLElement, ca
     totalLine.innerHTML = totalMarkup(total).markup;
     totalLine.classList.remove('label-pending');
   }
+  afterDrawing.get(instance.flow)?.(pageEl);
 }
 
 /**

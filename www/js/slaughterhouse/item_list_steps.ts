@@ -138,7 +138,7 @@ export function itemQuantity(value: unknown): number {
 }
 
 /** Nearest whole number, halves upward. */
-function rounded(value: unknown): number {
+export function rounded(value: unknown): number {
   return Math.floor(termValue(value) + 0.5);
 }
 

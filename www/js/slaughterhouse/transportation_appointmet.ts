@@ -61,8 +61,9 @@ registerScreen('transportation_appointmet', {
       const countries = readStoredJson('country_arr');
       void (countries === undefined || countries === 'NA' ? getSlaughterHouseInfo(page.el) : getSlaughterHouseNoLoadingInfo(page.el));
     }
-    // The booking screen and what it shows arrive while the customer reads the chooser, so its tile opens at once.
+    // The two screens and what they show arrive while the customer reads the chooser, so their tiles open at once.
     afterPageIn(page.el, () => {
+      preloadScreen('slaughterhouse');
       preloadScreen('booking_appointment');
       void useComponents('searchbar', 'smart-select', 'calendar');
     });
