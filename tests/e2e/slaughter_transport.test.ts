@@ -89,10 +89,12 @@ describe('the transport screen: animals, slaughterhouse, points on the map, the 
     const mapBox = await popup.locator('#slaughterhouse_map').boundingBox();
     expect([mapBox?.width, Math.round(mapBox?.height ?? 0)]).toEqual([390, Math.round(844 * 0.92)]);
     await expect.poll(() => pickerFields(page)).toEqual({ address: 'Al Khalidiyah 24.4700,54.3500, Abu Dhabi, United Arab Emirates', lat: '24.47', lng: '54.35' });
-    // The back link takes nothing.
+    // The back link takes nothing; the field tapped again at once, as the popup ends its closing, opens it again.
     await popup.locator('.popup-close').click();
-    await expect.poll(() => page.locator('.transport-map-popup.modal-in').count()).toBe(0);
     expect(await on(page, '#locationTxt').inputValue()).toBe('');
+    await page.evaluate(() => document.querySelector<HTMLElement>('.view-main .page-current #locationTxt')?.click());
+    await popup.locator('#slaughterhouse_map .sm-marker').first().waitFor();
+    await popup.locator('.popup-close').click();
     // "Done" takes the point; without a slaughterhouse nothing is asked.
     const here = await takePoint(page, 'pickup');
     expect(await on(page, '#locationTxt').inputValue()).toBe(here.address);

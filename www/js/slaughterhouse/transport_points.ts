@@ -70,7 +70,9 @@ function claimPickerIds(popup: HTMLElement): void {
 }
 
 function popupOf(pageEl: HTMLElement, kind: PointKind): HTMLElement | null {
-  return pageEl.querySelector<HTMLElement>(`.${pointPopups[kind].popupClass}`);
+  const selector = `.${pointPopups[kind].popupClass}`;
+  // An open or closing popup stands at the app's root, away from its page, until it has closed.
+  return pageEl.querySelector<HTMLElement>(selector) ?? Array.from(document.querySelectorAll<HTMLElement>(selector)).find((popup) => owners.get(popup) === pageEl) ?? null;
 }
 
 /** Once per page: each time a popup has opened, the picker starts on its map. */
@@ -87,6 +89,13 @@ export function watchPointPopups(pageEl: HTMLElement): void {
 export function openPointPopup(pageEl: HTMLElement, kind: PointKind): void {
   const popup = popupOf(pageEl, kind);
   if (!popup) return;
+  // A tap while the popup is still closing opens it once it has closed and gone back into its page
+  // (the framework moves it there just after its closed event): opened meanwhile, the end of its
+  // closing would put it away again.
+  if (popup.classList.contains('modal-out')) {
+    popup.addEventListener('popup:closed', () => setTimeout(() => openPointPopup(pageEl, kind)), { once: true });
+    return;
+  }
   claimPickerIds(popup);
   app.popup.open(popup);
 }
