@@ -34,7 +34,12 @@ const devicePosition = { latitude: 24.47, longitude: 54.35 };
 async function openPopup(page: Page, opener: string, popup: string, row?: string): Promise<void> {
   await page.locator(opener).click();
   await page.locator(`${popup}.modal-in${row ? ` ${row}` : ''}`).first().waitFor();
-  await page.waitForFunction(() => !document.querySelector('.popup.modal-in')?.getAnimations().length);
+  await popupStandsStill(page);
+}
+
+/** Waits out the open popup's own slide and what moves inside it once (a map pin dropping), not what moves forever. */
+async function popupStandsStill(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.popup.modal-in')?.getAnimations({ subtree: true }).some((a) => a.effect?.getTiming().iterations !== Infinity));
 }
 
 /** Opens the date field's calendar and waits until it stands still. */
@@ -110,6 +115,8 @@ const transportKeys: Record<string, string> = {
 async function pickUpMap(page: Page): Promise<void> {
   await openPopup(page, '.page-current #locationTxt', '.location-popup', '#slaughterhouse_map .sm-marker');
   await page.waitForFunction(() => (document.getElementById('input_search_location_get') as HTMLInputElement | null)?.value);
+  // The device's point may arrive after the popup opened and drop the pin anew.
+  await popupStandsStill(page);
 }
 
 /** The pick-up taken at the device and the first slaughterhouse picked: the distance, the charge and the amount on Proceed. */

@@ -12,6 +12,8 @@ import { clearNotifications, initPush, oneSignalGetPlyerId, onPushOpened } from 
 import { notificationRedirctionOneSignal } from './services/push_routing';
 import { text } from './services/texts';
 import { keptPassword, showDeactivationMessage, userProvider } from './services/user';
+import { app } from './shell/app';
+import type { Page } from './shell/screens';
 import { screenState } from './shell/state';
 import { listenForHandlers, registerHandlers } from './shell/taps';
 import { afterFirstScreen } from './shell/idle';
@@ -49,14 +51,30 @@ async function chooseFirstScreen(): Promise<void> {
       // The login screen's module arrives only when it is needed, keeping the first screen light.
       const { btnLoginCall } = await import('./accounts/login');
       const signedIn = await btnLoginCall(me.mobile, password, 'auto_login');
-      // A payment whose confirmation the last run did not hear is asked about again, now that its customer is signed in.
-      if (signedIn && pendingPaymentChecks().length > 0) void import('./checkout/payment').then((payment) => payment.runPendingPaymentChecks());
+      // A payment whose confirmation the last run did not hear is asked about again, now that its
+      // customer is signed in, once home stands: home's entry forgets the transaction id that the
+      // success screen is to show.
+      if (signedIn && pendingPaymentChecks().length > 0) whenHomeStands(() => void import('./checkout/payment').then((payment) => payment.runPendingPaymentChecks()));
     }
     else navigate('/signup_city/');
     return;
   }
   if (localStorage.getItem('guest_user') !== null) navigate('/home/');
   else if (localStorage.getItem('language_id') !== null) navigate('/login/');
+}
+
+/** Runs `work` once the home screen has had its entry (at once when it is on screen already). */
+function whenHomeStands(work: () => void): void {
+  if (document.querySelector('.view-main .page-current[data-name="home"]')) {
+    work();
+    return;
+  }
+  const arrived = (page: Page) => {
+    if (page.name !== 'home') return;
+    app.off('pageAfterIn', arrived);
+    work();
+  };
+  app.on('pageAfterIn', arrived);
 }
 
 function receivedEvent(): void {
