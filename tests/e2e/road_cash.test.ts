@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { autoLoggedIn, localKeys, recordToasts, seenToasts, useApp } from './fixture.ts';
 import { applyCoupon, headFields, pickSlot } from './checkout_pages.ts';
-import { arrived, cartBadges, on, openPersonalProduct, pickToday, shown } from './road_steps.ts';
+import { arrived, cartBadges, firstSlot, on, openPersonalProduct, pickToday, shown } from './road_steps.ts';
 
 const app = useApp();
 const requests = (script: string) => app.server.recorder.of('webservice', script);
@@ -28,8 +28,8 @@ describe('the cash road', () => {
     expect(requests('check_coupon_code_status.php')[0]?.pairs).toEqual([['user_id', '11'], ['coupon_code', 'SAVE10'], ['cart_total_amt', '865.5']]);
 
     const date = await pickToday(page);
-    const slot = (await on(page, '#delivery_time_range option').nth(1).textContent()) ?? '';
-    await pickSlot(page, slot);
+    const slot = await firstSlot(page);
+    await pickSlot(page, slot.text);
     await on(page, '.label_cod').click();
     await on(page, '#btnCarcassButchery').click();
     const dialog = page.locator('.dialog.modal-in');
@@ -41,8 +41,8 @@ describe('the cash road', () => {
     const [order] = requests('carcass_butcher_proceed_order_payment_off.php');
     expect(headFields(order?.pairs ?? [], 'product_cart_arr')).toEqual([
       ['user_id', '11'], ['coupon_status', '1'], ['coupon_amt', '86.55'], ['coupon_per', '10'], ['coupon_code', 'SAVE10'], ['total_amt', '778.95'],
-      ['address_id', '31'], ['order_inspection', 'لا ارغب في الحصول على شيئ'], ['booking_date', date], ['delivery_time_range', '4'],
-      ['book_time', slot], ['tax_amount', '40.5'], ['tax_per', '5'], ['sub_total', '810'], ['payment_mode', '0'],
+      ['address_id', '31'], ['order_inspection', 'لا ارغب في الحصول على شيئ'], ['booking_date', date], ['delivery_time_range', slot.id],
+      ['book_time', slot.text], ['tax_amount', '40.5'], ['tax_per', '5'], ['sub_total', '810'], ['payment_mode', '0'],
     ]);
     expect(order?.fields.product_cart_arr).toMatchObject([{ product_id: '3102', product_price: '810', product_qty: '1', restaurant_id: '0' }]);
     expect(requests('carcass_butcher_proceed_order.php')).toHaveLength(0);

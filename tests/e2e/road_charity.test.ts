@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { autoLoggedIn, localKeys, useApp } from './fixture.ts';
 import { headFields, pickSlot } from './checkout_pages.ts';
-import { arrived, on, pickToday, shown } from './road_steps.ts';
+import { arrived, firstSlot, on, pickToday, shown } from './road_steps.ts';
 import { createDemoState } from '../../devserver/webservice/demo_state.ts';
 
 const app = useApp();
@@ -66,8 +66,8 @@ describe('the charity road', () => {
     await expect.poll(() => page.locator('#charity_popup.modal-in').count()).toBe(0);
     expect(await shown(page, '#charity_name')).toBe('Red Crescent <Abu Dhabi> | الهلال الأحمر');
     const date = await pickToday(page);
-    const slot = (await on(page, '#delivery_time_range option').nth(1).textContent()) ?? '';
-    await pickSlot(page, slot);
+    const slot = await firstSlot(page);
+    await pickSlot(page, slot.text);
     await on(page, '#btnCarcassButchery').click();
     if (paymentMode === '0') {
       await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Yes' }).click();
@@ -81,7 +81,7 @@ describe('the charity road', () => {
     const [order] = requests(script);
     expect(headFields(order?.pairs ?? [], 'product_charity_cart_arr')).toEqual([
       ['user_id', '11'], ['coupon_status', '0'], ['coupon_amt', '0'], ['coupon_per', '0'], ['coupon_code', ''], ['total_amt', '682.5'],
-      ['charity_id', '2'], ['order_inspection', ''], ['booking_date', date], ['delivery_time_range', '4'], ['book_time', slot],
+      ['charity_id', '2'], ['order_inspection', ''], ['booking_date', date], ['delivery_time_range', slot.id], ['book_time', slot.text],
       ['tax_amount', '32.5'], ['tax_per', '5'], ['sub_total', '650'],
     ]);
     expect(order?.fields.product_charity_cart_arr).toEqual([expect.objectContaining({ product_id: '4100', product_price: '650', product_qty: '1', vip_charge_status: '1' })]);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { autoLoggedIn, localKeys, useApp } from './fixture.ts';
 import { headFields, pickSlot } from './checkout_pages.ts';
 import { openAs } from './catalogue_pages.ts';
-import { addRestaurant, arrived, cartBadges, chooseCutting, on, openPersonalProduct, pickToday, shown } from './road_steps.ts';
+import { addRestaurant, arrived, cartBadges, chooseCutting, firstSlot, on, openPersonalProduct, pickToday, shown } from './road_steps.ts';
 
 const app = useApp();
 const requests = (script: string) => app.server.recorder.of('webservice', script);
@@ -77,8 +77,8 @@ describe('the regular road, as a customer taps it', () => {
 
     const date = await pickToday(page);
     expect(requests('getDeliveryTimeChange.php').map((r) => r.pairs.slice(0, 2))).toEqual([[['user_id', '11'], ['date', date]]]);
-    const slot = (await on(page, '#delivery_time_range option').nth(1).textContent()) ?? '';
-    await pickSlot(page, slot);
+    const slot = await firstSlot(page);
+    await pickSlot(page, slot.text);
     await on(page, '#payment_online_lable_carcas').click();
     const totalCost = await shown(page, '#total_cost');
     await on(page, '#btnCarcassButchery').click();
@@ -88,8 +88,8 @@ describe('the regular road, as a customer taps it', () => {
     const [order] = requests('carcass_butcher_proceed_order.php');
     expect(headFields(order?.pairs ?? [], 'product_cart_arr')).toEqual([
       ['user_id', '11'], ['coupon_status', '0'], ['coupon_amt', '0'], ['coupon_per', '0'], ['coupon_code', ''], ['total_amt', '1902.1'],
-      ['address_id', '32'], ['order_inspection', 'لا ارغب في الحصول على شيئ'], ['booking_date', date], ['delivery_time_range', '4'],
-      ['book_time', slot], ['tax_amount', '90.1'], ['tax_per', '5'], ['sub_total', '1802'], ['payment_mode', '1'],
+      ['address_id', '32'], ['order_inspection', 'لا ارغب في الحصول على شيئ'], ['booking_date', date], ['delivery_time_range', slot.id],
+      ['book_time', slot.text], ['tax_amount', '90.1'], ['tax_per', '5'], ['sub_total', '1802'], ['payment_mode', '1'],
     ]);
     expect(order?.fields.product_cart_arr).toMatchObject([{ product_id: '3100', product_price: '901', product_qty: '2', restaurant_id: '2', cutting_id: '12', cutting_type: 'Small pieces' }]);
     // What was posted is what was shown: the Total Cost, and the amounts it is made of.

@@ -67,6 +67,12 @@ export async function pickToday(page: Page): Promise<string> {
   return today();
 }
 
+/** The first slot the day's list offers after its prompt: its id and its text (they differ by weekday). */
+export async function firstSlot(page: Page): Promise<{ id: string; text: string }> {
+  const option = on(page, '#delivery_time_range option').nth(1);
+  return { id: (await option.getAttribute('value')) ?? '', text: (await option.textContent()) ?? '' };
+}
+
 /** The cart badges of the tab bar on screen (the count of regular lines), none when the cart is empty. */
 export function cartBadges(page: Page): Promise<(string | null)[]> {
   return page.locator('.page-current [cart-count]').evaluateAll((els) => els.map((el) => el.getAttribute('cart-count')));
