@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { DemoState } from './demo_state.ts';
-import { field, ok, refuse, type ScriptHandler, type ScriptRequest, type TextPair } from './envelope.ts';
+import type { DemoState, DemoUser } from './demo_state.ts';
+import { field, ok, refuse, type Envelope, type ScriptHandler, type ScriptRequest, type TextPair } from './envelope.ts';
 import { orderDeliveries } from './payment.ts';
 import { isRefusal, signedInAccount } from './signed_in.ts';
 
@@ -35,11 +35,23 @@ export function loadOrderBook(dataDir: string): DemoOrderBook {
   return { ...data, placed: [] };
 }
 
-/** The cart lines of an order as the form decoding gave them. */
-function cartOf(request: ScriptRequest, cartField: string): Record<string, unknown>[] {
-  const cart = request.fields[cartField];
-  const lines = Array.isArray(cart) ? cart : cart !== null && typeof cart === 'object' ? Object.values(cart) : [];
+/** The lines of an order (its cart, its animals) under `listField`, as the form decoding gave them. */
+export function linesOf(request: ScriptRequest, listField: string): Record<string, unknown>[] {
+  const list = request.fields[listField];
+  const lines = Array.isArray(list) ? list : list !== null && typeof list === 'object' ? Object.values(list) : [];
   return lines.filter((line): line is Record<string, unknown> => line !== null && typeof line === 'object');
+}
+
+/**
+ * Books an accepted order under the next order id, as `script` took it, and answers with what the
+ * app delivers to the customer (the text message, the pushes and the mails) and `message`.
+ */
+export function placeOrder(state: DemoState, user: DemoUser, script: string, request: ScriptRequest, message: TextPair): Envelope {
+  const book = state.orders;
+  const order_id = book.first_order_id + book.placed.length;
+  const transaction_id = `TX${order_id}`;
+  book.placed.push({ order_id, transaction_id, script, user_id: user.user_id, fields: request.fields });
+  return ok({ order_id, transaction_id, ...orderDeliveries(user, String(order_id)) }, message);
 }
 
 function nameOf(line: Record<string, unknown>): TextPair {
@@ -56,16 +68,12 @@ function orderScript(script: string, cartField: string): ScriptHandler<DemoState
   return (request, state) => {
     const user = signedInAccount(request, state);
     if (isRefusal(user)) return user;
-    const lines = cartOf(request, cartField);
+    const lines = linesOf(request, cartField);
     if (lines.length === 0) return refuse(['Please select product', 'يرجى اختيار المنتج']);
     if (['', 'NA'].includes(field(request, 'delivery_time_range'))) return refuse(['Please select delivery time', 'يرجى اختيار وقت التوصيل']);
-    const book = state.orders;
-    const missing = lines.find((line) => book.out_of_stock.includes(Number(line.product_id)));
+    const missing = lines.find((line) => state.orders.out_of_stock.includes(Number(line.product_id)));
     if (missing) return refuse(['product_qty', 'product_qty'], { product_name: nameOf(missing) });
-    const order_id = book.first_order_id + book.placed.length;
-    const transaction_id = `TX${order_id}`;
-    book.placed.push({ order_id, transaction_id, script, user_id: user.user_id, fields: request.fields });
-    return ok({ order_id, transaction_id, ...orderDeliveries(user, String(order_id)) }, ['Your order is placed', 'تم تقديم طلبك']);
+    return placeOrder(state, user, script, request, ['Your order is placed', 'تم تقديم طلبك']);
   };
 }
 

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { DemoState, DemoUser } from './demo_state.ts';
 import { field, ok, refuse, type Envelope, type ScriptHandler, type ScriptRequest, type TextPair } from './envelope.ts';
-import { orderDeliveries, slotsOf } from './payment.ts';
+import { linesOf, placeOrder } from './orders.ts';
+import { slotsOf } from './payment.ts';
 import { isRefusal, signedInAccount } from './signed_in.ts';
 
 /** A free slot of a slaughterhouse: its id and its text. */
@@ -53,6 +54,14 @@ function localToday(): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
+/** A day as the app's date field writes it, today or later. */
+function fromToday(date: string): boolean {
+  return DATE.test(date) && date >= localToday();
+}
+
+const PAST_DATE: TextPair = ['Please choose today or a later date', 'يرجى اختيار اليوم أو تاريخ لاحق'];
+const SLOT_GONE: TextPair = ['This time is no longer available', 'هذا الوقت لم يعد متاحاً'];
+
 /** The user a request names: a guest (`user_id` 0) has none; anyone else must be a live account. */
 function requester(request: ScriptRequest, state: DemoState): DemoUser | undefined | Envelope {
   return field(request, 'user_id') === '0' ? undefined : signedInAccount(request, state);
@@ -98,13 +107,6 @@ const getAvailability: ScriptHandler<DemoState> = (request, state) => {
   });
 };
 
-/** The animal lines of a booking or a transport (`listField`) as the form decoding gave them. */
-function linesOf(request: ScriptRequest, listField = 'slaughter_booking'): Record<string, unknown>[] {
-  const lines = request.fields[listField];
-  const list = Array.isArray(lines) ? lines : lines !== null && typeof lines === 'object' ? Object.values(lines) : [];
-  return list.filter((line): line is Record<string, unknown> => line !== null && typeof line === 'object');
-}
-
 /**
  * A booking, paid in cash or waiting for its online payment: a signed-in customer, animals, a
  * slaughterhouse of the customer's city and one of its free slots on a day from today on. An
@@ -114,19 +116,13 @@ function bookingScript(script: string): ScriptHandler<DemoState> {
   return (request, state) => {
     const user = signedInAccount(request, state);
     if (isRefusal(user)) return user;
-    if (linesOf(request).length === 0) return refuse(['Please select product', 'يرجى اختيار المنتج']);
+    if (linesOf(request, 'slaughter_booking').length === 0) return refuse(['Please select product', 'يرجى اختيار المنتج']);
     const house = houseOf(state, field(request, 'slaughter_house_id'));
     if (!house || house.city_id !== user.city_id) return refuse(['Please select slaughter house', 'يرجى اختيار المسلخ']);
     const date = field(request, 'appointment_date');
-    if (!DATE.test(date) || date < localToday()) return refuse(['Please choose today or a later date', 'يرجى اختيار اليوم أو تاريخ لاحق']);
-    if (!slotsOn(state, house, date).some((slot) => String(slot.time_id) === field(request, 'appointment_time_id'))) {
-      return refuse(['This time is no longer available', 'هذا الوقت لم يعد متاحاً']);
-    }
-    const book = state.orders;
-    const order_id = book.first_order_id + book.placed.length;
-    const transaction_id = `TX${order_id}`;
-    book.placed.push({ order_id, transaction_id, script, user_id: user.user_id, fields: request.fields });
-    return ok({ order_id, transaction_id, ...orderDeliveries(user, String(order_id)) }, ['Your booking is placed', 'تم تأكيد حجزك']);
+    if (!fromToday(date)) return refuse(PAST_DATE);
+    if (!slotsOn(state, house, date).some((slot) => String(slot.time_id) === field(request, 'appointment_time_id'))) return refuse(SLOT_GONE);
+    return placeOrder(state, user, script, request, ['Your booking is placed', 'تم تأكيد حجزك']);
   };
 }
 
@@ -189,16 +185,12 @@ const transportOrder: ScriptHandler<DemoState> = (request, state) => {
   const house = houseOf(state, field(request, 'slaughter_house_id'));
   if (!house || house.city_id !== user.city_id) return refuse(['Please select slaughter house', 'يرجى اختيار المسلخ']);
   const date = field(request, 'booking_date');
-  if (!DATE.test(date) || date < localToday()) return refuse(['Please choose today or a later date', 'يرجى اختيار اليوم أو تاريخ لاحق']);
+  if (!fromToday(date)) return refuse(PAST_DATE);
   const slots = slotsOf(state.payment, date);
-  if (slots === 'NA' || !slots.some((slot) => String(slot.time_id) === field(request, 'delivery_time_range'))) return refuse(['This time is no longer available', 'هذا الوقت لم يعد متاحاً']);
+  if (slots === 'NA' || !slots.some((slot) => String(slot.time_id) === field(request, 'delivery_time_range'))) return refuse(SLOT_GONE);
   if (!inArea(pointOf(request, 'latitude', 'longitude')) || !inArea(pointOf(request, 'drop_off_latitude', 'drop_off_longitude'))) return refuse(OUTSIDE_AREA);
   if (!['0', '1'].includes(field(request, 'payment_mode'))) return refuse(['Please select payment mode', 'يرجى اختيار طريقة الدفع']);
-  const book = state.orders;
-  const order_id = book.first_order_id + book.placed.length;
-  const transaction_id = `TX${order_id}`;
-  book.placed.push({ order_id, transaction_id, script: 'slaughter_house_transport.php', user_id: user.user_id, fields: request.fields });
-  return ok({ order_id, transaction_id, ...orderDeliveries(user, String(order_id)) }, ['Your transport order is placed', 'تم تقديم طلب النقل']);
+  return placeOrder(state, user, 'slaughter_house_transport.php', request, ['Your transport order is placed', 'تم تقديم طلب النقل']);
 };
 
 export const slaughterhouseScripts: Record<string, ScriptHandler<DemoState>> = {

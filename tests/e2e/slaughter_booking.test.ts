@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { homeSettled, localKeys, seenToasts, useApp } from './fixture.ts';
 import { arrived, on, shown } from './road_steps.ts';
-import { addAnimal, bookingLines, bookingScreen, chooseBookingCutting, openBooking, sizeBlock } from './slaughter_pages.ts';
+import { addAnimal, bookingLines, bookingScreen, chooseBookingCutting, openFromChooser, sizeBlock } from './slaughter_pages.ts';
 
 const app = useApp();
 const images = () => `${app.server.url}/webservice/images/400X400`;
@@ -139,7 +139,7 @@ describe('the booking screen: animals by category and size, each category with i
     await homeSettled(page);
     await page.locator('.page-current #slaughterhouse_href').click();
     await arrived(page, '/transportation_appointmet/');
-    await openBooking(page);
+    await openFromChooser(page, 'booking');
     expect(await bookingLines(page)).toEqual([
       ['Goat', 'Qty: 2', '650.5 AED', '1301 AED'],
       ['Sheep', 'Qty: 1', '900 AED', '900 AED'],

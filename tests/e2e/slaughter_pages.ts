@@ -22,18 +22,25 @@ export async function openChooser(app: AppFixture, userId = 11, local: Record<st
   return opened;
 }
 
-/** The chooser's tiles once its answer opened them; then the booking tile, and its animal tabs drawn. */
-export async function openBooking(page: Page): Promise<void> {
-  await expect.poll(() => on(page, '#booking_appointment').getAttribute('href')).toBe('/booking_appointment/');
-  await on(page, '#booking_appointment').click();
-  await arrived(page, '/booking_appointment/');
+/** The chooser's tiles and the screens they open. */
+const TILES = {
+  booking: { tile: '#booking_appointment', route: '/booking_appointment/' },
+  transport: { tile: '#transportation', route: '/slaughterhouse/' },
+} as const;
+
+/** The chooser's tile once its answer opened it; then its screen, and its animal tabs drawn. */
+export async function openFromChooser(page: Page, screen: keyof typeof TILES): Promise<void> {
+  const { tile, route } = TILES[screen];
+  await expect.poll(() => on(page, tile).getAttribute('href')).toBe(route);
+  await on(page, tile).click();
+  await arrived(page, route);
   await on(page, '#slaughter_house_category .slaughter-tab').first().waitFor();
 }
 
 /** Signed in, on the booking screen. */
 export async function bookingScreen(app: AppFixture, userId = 11, local: Record<string, string> = {}) {
   const opened = await openChooser(app, userId, local);
-  await openBooking(opened.page);
+  await openFromChooser(opened.page, 'booking');
   return opened;
 }
 
@@ -109,20 +116,12 @@ export async function proceedRefused(page: Page, expected: string, flow: Flow = 
 /** Where the demo customer's device stands: in Abu Dhabi. */
 export const DEVICE = { latitude: 24.47, longitude: 54.35 };
 
-/** The chooser's transport tile once its answer opened it; then the transport screen, its animal tabs drawn. */
-export async function openTransport(page: Page): Promise<void> {
-  await expect.poll(() => on(page, '#transportation').getAttribute('href')).toBe('/slaughterhouse/');
-  await on(page, '#transportation').click();
-  await arrived(page, '/slaughterhouse/');
-  await on(page, '#slaughter_house_category .slaughter-tab').first().waitFor();
-}
-
 /** Signed in, the device giving its position, on the transport screen with its slaughterhouses drawn. */
 export async function transportScreen(app: AppFixture, userId = 11, local: Record<string, string> = {}) {
   const opened = await openChooser(app, userId, local);
   await opened.context.grantPermissions(['geolocation'], { origin: app.server.url });
   await opened.context.setGeolocation(DEVICE);
-  await openTransport(opened.page);
+  await openFromChooser(opened.page, 'transport');
   await expect.poll(() => on(opened.page, '#slaughter_house_id option').count()).toBeGreaterThan(1);
   return opened;
 }

@@ -71,7 +71,7 @@ afterEach(() => {
 
 describe('the payment in the phone in-app browser', () => {
   it('opens the page bare; pages named like a result page are the provider\'s unless they are the web service\'s own', () => {
-    btnPayPalNow(11, '601', 80, 'https://pay.example/page?id=1', 'regular', [sheep]);
+    btnPayPalNow(11, '601', 80, 'https://pay.example/page?id=1', 'regular', { lines: [sheep] });
     expect(phone.plugin.opened).toEqual([['https://pay.example/page?id=1', '_blank', 'location=no,toolbar=no,hidden=no,clearcache=yes,clearsessioncache=yes,zoom=no']]);
     for (const page of [
       'https://pay.example/page?id=1',
@@ -87,7 +87,7 @@ describe('the payment in the phone in-app browser', () => {
 
   it('on the success page closes and asks the server; its confirmation removes the posted lines and shows the success', async () => {
     finalCheck = confirmed;
-    btnPayPalNow(11, '601', 80, 'https://pay.example/page', 'regular', [sheep]);
+    btnPayPalNow(11, '601', 80, 'https://pay.example/page', 'regular', { lines: [sheep] });
     phone.load(successPage);
     expect(phone.browser.closed).toBe(1);
     expect(checksSent()).toEqual(['601']);
@@ -105,7 +105,7 @@ describe('the payment in the phone in-app browser', () => {
   });
 
   it('a refused final check keeps the cart and shows the server\'s message', async () => {
-    btnPayPalNow(11, '602', 80, 'https://pay.example/page', 'regular', [sheep]);
+    btnPayPalNow(11, '602', 80, 'https://pay.example/page', 'regular', { lines: [sheep] });
     phone.load(successPage);
     await vi.waitFor(() => expect(alerts).toEqual(['Not paid']));
     expect(regularCart()).toEqual([sheep, goat]);

@@ -43,7 +43,7 @@ const harness = {
     order.amount = amount;
   },
   /** Starts the payment as a checkout does once its order is accepted; a cart order names the lines it posted, the cart as stored now. */
-  pay: (flow: PurchaseFlow) => btnPayPalGetUrl(currentUserId(), order.id, order.amount, flow, flow in cartKeys ? cartLines(flow as CartKind) : undefined),
+  pay: (flow: PurchaseFlow) => btnPayPalGetUrl(currentUserId(), order.id, order.amount, flow, flow in cartKeys ? { lines: cartLines(flow as CartKind) } : {}),
 };
 
 export type Harness = typeof harness;

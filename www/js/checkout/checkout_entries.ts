@@ -3,6 +3,7 @@
  * leads to) stands in the checkout's place. The way back from the book may rebuild the checkout's
  * page from its markup; the rebuilt page then takes these entries again, as if it had never gone.
  */
+import { checkedValue } from '../services/labels';
 
 /** The checkout's own controls: its date, its additives or Eid-day radios, its instruction, the coupon box and the payment radio. */
 export interface CheckoutEntries {
@@ -19,11 +20,6 @@ let kept: { page: string; entries: CheckoutEntries } | undefined;
 let handingBack = false;
 
 const input = (root: ParentNode, id: string) => root.querySelector<HTMLInputElement | HTMLTextAreaElement>(`#${id}`);
-
-/** The value of the ticked radio of a group, when one is ticked. */
-export function checkedValue(root: ParentNode, group: string): string | undefined {
-  return root.querySelector<HTMLInputElement>(`input[name="${group}"]:checked`)?.value;
-}
 
 function check(root: ParentNode, group: string, value: string | undefined): void {
   root.querySelectorAll<HTMLInputElement>(`input[name="${group}"]`).forEach((radio) => (radio.checked = radio.value === value));

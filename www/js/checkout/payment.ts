@@ -10,7 +10,7 @@ import { pairText, text } from '../services/texts';
 import { currentUserId, userProvider } from '../services/user';
 import { getPageName } from '../services/validation';
 import { reportFailure, reportRefusal, serviceCall, webService, webServiceError, type Envelope } from '../services/webservice';
-import { dropPaymentCheck, keepPaymentCheck, pendingPaymentChecks, type PaymentCheck, type PostedLines } from './payment_checks';
+import { dropPaymentCheck, keepPaymentCheck, pendingPaymentChecks, type PaidOrder, type PaymentCheck, type PostedLines } from './payment_checks';
 
 /** The screens that start a payment; a successful payment empties the purchase state of the one that started it. */
 export type PurchaseFlow = 'regular' | 'sacrifice' | 'charity' | 'transport' | 'booking';
@@ -167,18 +167,10 @@ function paymentCancelled(address: string, browser: InAppBrowserHandle): void {
 /**
  * Opens the hosted payment page over the app and watches each page that starts loading in it:
  * the success page has the server asked whether the order is paid, the cancel page says so;
- * every other page is the provider's. `posted` are the cart lines the order posted, `pushed` the
- * devices the order's answer already pushed to.
+ * every other page is the provider's. `order` names the cart lines the order posted and the
+ * devices its answer already pushed to.
  */
-export function btnPayPalNow(
-  _userId: number | string,
-  orderId: number | string,
-  _amount: number,
-  paymentUrl: string,
-  flow: PurchaseFlow,
-  posted?: PostedLines,
-  pushed?: string[],
-): void {
+export function btnPayPalNow(_userId: number | string, orderId: number | string, _amount: number, paymentUrl: string, flow: PurchaseFlow, order: PaidOrder = {}): void {
   let ended = false;
   paymentUnderWay = true;
   const browser: InAppBrowserHandle = openInAppBrowser(paymentUrl, {
@@ -188,7 +180,7 @@ export function btnPayPalNow(
       if (result === 'success') {
         ended = true;
         const transactionId = getURLParameterName('transaction_id', address);
-        paymentReported({ order_id: String(orderId), flow, transaction_id: transactionId, ...(posted ? { lines: posted } : {}), ...(pushed ? { pushed } : {}) }, browser);
+        paymentReported({ ...order, order_id: String(orderId), flow, transaction_id: transactionId }, browser);
       } else if (result === 'cancel') {
         ended = true;
         paymentCancelled(address, browser);
@@ -208,14 +200,7 @@ export function btnPayPalNow(
  * lines it posted, the only ones its confirmed payment removes; an order whose answer was pushed
  * at once names the devices pushed, which its confirmation does not push again.
  */
-export async function btnPayPalGetUrl(
-  userId: number | string,
-  orderId: number | string,
-  amount: number,
-  flow: PurchaseFlow,
-  posted?: PostedLines,
-  pushed?: string[],
-): Promise<void> {
+export async function btnPayPalGetUrl(userId: number | string, orderId: number | string, amount: number, flow: PurchaseFlow, order: PaidOrder = {}): Promise<void> {
   if (paymentUnderWay) return;
   paymentUnderWay = true;
   let opened = false;
@@ -229,7 +214,7 @@ export async function btnPayPalGetUrl(
       return;
     }
     opened = true;
-    btnPayPalNow(userId, orderId, amount, answer.payment_url, flow, posted, pushed);
+    btnPayPalNow(userId, orderId, amount, answer.payment_url, flow, order);
   } finally {
     if (!opened) paymentUnderWay = false;
   }

@@ -20,6 +20,9 @@ export interface PaymentCheck {
   pushed?: string[];
 }
 
+/** What an order tells its payment beyond its id: the lines it posted and the devices already pushed. */
+export type PaidOrder = Pick<PaymentCheck, 'lines' | 'pushed'>;
+
 const KEY = 'payment_check_arr';
 
 const flows: readonly string[] = ['regular', 'sacrifice', 'charity', 'transport', 'booking'] satisfies PurchaseFlow[];

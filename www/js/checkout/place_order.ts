@@ -8,7 +8,7 @@ import { setUpDateCalendar } from '../services/date_calendar';
 import { cartLines, readCart, type CartLine, type CharityCartLine } from '../services/carts';
 import { URLAPI } from '../services/config';
 import { html } from '../services/html';
-import { byId, fillTexts } from '../services/labels';
+import { byId, checkedValue, fillTexts } from '../services/labels';
 import { language } from '../services/language';
 import { openDialog, ToastErrorMessage } from '../services/messages';
 import { aed, shownAmount } from '../services/money';
@@ -24,7 +24,7 @@ import { errorSlideronerror, screenState } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
 import { addressChoice, addressHeading } from './address_choice';
 import { charityCheckout, chosenCharityId } from './charity_choice';
-import { checkedValue, keepEntries, restoreEntries } from './checkout_entries';
+import { keepEntries, restoreEntries } from './checkout_entries';
 import { couponTerms, couponTicked, priceAfterCouponCode, useCouponHost, type CouponTerms } from './coupon';
 import { chosenSlot, getDeliveryTimeChange, readDeliveryTimes, setDeliveryTimeRange } from './delivery_slots';
 import { orderRequest } from './order_request';
@@ -308,7 +308,7 @@ async function placeOrder(page: CheckoutPage, el: HTMLElement): Promise<void> {
     }
     // The answer ends only the lines this order posted: the cart may have changed while it was under way.
     if (atOnce) orderConfirmed(page, answer, now.lines);
-    else await btnPayPalGetUrl(currentUserId(), answer.order_id ?? '', coupon.total_amt, page.kind, now.lines);
+    else await btnPayPalGetUrl(currentUserId(), answer.order_id ?? '', coupon.total_amt, page.kind, { lines: now.lines });
   } finally {
     orderUnderWay = false;
   }

@@ -35,6 +35,11 @@ export function byId<E extends HTMLElement = HTMLElement>(root: ParentNode, id: 
   return root.querySelector<E>(`#${CSS.escape(id)}`);
 }
 
+/** The value of the ticked radio of a group, when one is ticked. */
+export function checkedValue(root: ParentNode, group: string): string | undefined {
+  return root.querySelector<HTMLInputElement>(`input[name="${CSS.escape(group)}"]:checked`)?.value;
+}
+
 /**
  * An element of the screen on show. A page that a link pushed stays in the document under the
  * next one with the same ids, so lookups start in the current page; an open popup has moved to

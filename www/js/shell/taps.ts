@@ -36,6 +36,17 @@ export function registerHandlers(record: Record<string, ElementHandler>): void {
   for (const [name, handler] of Object.entries(record)) handlers.set(name, handler);
 }
 
+/**
+ * A handler that acts in the page of the tapped element (a screen's page, which a pushed screen
+ * may leave in the document under the next); nothing happens for an element outside any page.
+ */
+export function inTappedPage<T>(act: (pageEl: HTMLElement, el: HTMLElement) => T): (el: HTMLElement) => T | undefined {
+  return (el) => {
+    const pageEl = el.closest<HTMLElement>('.page');
+    return pageEl ? act(pageEl, el) : undefined;
+  };
+}
+
 function dispatch(attribute: 'tap' | 'input', event: Event): void {
   const target = event.target;
   if (!(target instanceof Element)) return;

@@ -8,7 +8,7 @@ import { btnPayPalGetUrl } from '../checkout/payment';
 import { URLAPI } from '../services/config';
 import { setUpDateCalendar } from '../services/date_calendar';
 import { fillPage, html } from '../services/html';
-import { byId, fillTexts } from '../services/labels';
+import { byId, checkedValue, fillTexts } from '../services/labels';
 import { latestAnswer } from '../services/latest_answer';
 import { ToastErrorMessage } from '../services/messages';
 import { onlinePaymentOff } from '../services/payment_mode';
@@ -20,14 +20,14 @@ import { currentUserId } from '../services/user';
 import { serviceCall, webService, type Envelope } from '../services/webservice';
 import { afterPageIn, registerScreen } from '../shell/screens';
 import { screenState } from '../shell/state';
-import { registerHandlers } from '../shell/taps';
+import { inTappedPage, registerHandlers } from '../shell/taps';
 import markup from './booking_appointment.html?raw';
 import { buildItemList, showItemList } from './item_list';
 import { holdsAnimals, itemListState, itemLists, postedItems, readItems } from './item_list_steps';
 import { loadSlaughterHouses, SLAUGHTER_HOUSES_KEY, type SlaughterHouseRecord } from './slaughter_houses';
 import {
   askCashConfirmation,
-  checkedPayment,
+  chosenHouse,
   fillHouses,
   HOUSE_SELECT,
   houseTexts,
@@ -68,7 +68,7 @@ function slotTexts(): PopupSelectTexts {
 
 /** The slaughterhouse and the date the fields hold now, as one text to match answers against. */
 function chosenHouseAndDate(pageEl: HTMLElement): { house: string; date: string; key: string } {
-  const house = byId<HTMLSelectElement>(pageEl, HOUSE_SELECT.id)?.value ?? '';
+  const house = chosenHouse(pageEl);
   const date = byId<HTMLInputElement>(pageEl, 'appointment_date')?.value ?? '';
   return { house, date, key: `${house}\n${date}` };
 }
@@ -135,7 +135,7 @@ async function setSlaughterHouseAvailability(pageEl: HTMLElement, slots: Availab
 async function getSlaughterHouseAvailability(pageEl: HTMLElement): Promise<void> {
   clearTimeout(availabilityWait);
   const asked = chosenHouseAndDate(pageEl);
-  if (!pageEl.isConnected || asked.house === '' || asked.house === NONE || asked.date === '') return;
+  if (!pageEl.isConnected || asked.house === '' || asked.date === '') return;
   const ticket = availabilityAnswers.begin();
   const result = await webService.getNoLoading(`${URLAPI}get_slaughter_house_availability.php`, {
     user_id: currentUserId(),
@@ -171,16 +171,16 @@ function missingEntry(pageEl: HTMLElement): string | undefined {
   if (!holdsAnimals(readItems(booking))) return text('msgText', 'emptySelectProduct');
   if (Number(screenState.global_cutting_id_slaughter_booking) === 0) return text('msgText', 'emptyCuttingTypeSelect');
   const { house, date } = chosenHouseAndDate(pageEl);
-  if (house === '' || house === NONE) return text('msgText', 'emptySlaughterHouse');
+  if (house === '') return text('msgText', 'emptySlaughterHouse');
   if (date === '') return text('msgText', 'emptyBookingDate');
   if (!chosenSlot(pageEl)) return text('msgText', 'emptyDeliveryTimeRange');
-  if (checkedPayment(pageEl, PAYMENT) === undefined) return text('msgText', 'emptyPaymentMode');
+  if (checkedValue(pageEl, PAYMENT) === undefined) return text('msgText', 'emptyPaymentMode');
   return undefined;
 }
 
 /** Cash, or online while online payment is switched off: the booking is confirmed at once. */
 function confirmedAtOnce(pageEl: HTMLElement): boolean {
-  return checkedPayment(pageEl, PAYMENT) === '0' || onlinePaymentOff();
+  return checkedValue(pageEl, PAYMENT) === '0' || onlinePaymentOff();
 }
 
 function btnProceed(pageEl: HTMLElement): Promise<void> | undefined {
@@ -265,10 +265,7 @@ function fillLabels(pageEl: HTMLElement): void {
 }
 
 registerHandlers({
-  btnProceed: (el) => {
-    const pageEl = el.closest<HTMLElement>('.page');
-    return pageEl ? btnProceed(pageEl) : undefined;
-  },
+  btnProceed: inTappedPage((pageEl) => btnProceed(pageEl)),
 });
 
 registerScreen(booking.page, {

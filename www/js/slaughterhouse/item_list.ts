@@ -15,7 +15,7 @@ import { rowWriter } from '../services/sliced_rows';
 import { readStoredJson } from '../services/stored_json';
 import { pairText, text } from '../services/texts';
 import { errorSlideronerror, screenState, URLAPI_IMG_400X400 } from '../shell/state';
-import { registerHandlers } from '../shell/taps';
+import { inTappedPage, registerHandlers } from '../shell/taps';
 import {
   categoryNames,
   cuttingFor,
@@ -200,19 +200,11 @@ function deleteQuestion(instance: ItemListInstance, pageEl: HTMLElement, el: HTM
   });
 }
 
-/** The section's handlers act in the page of the tapped element. */
-function inPage(act: (pageEl: HTMLElement, el: HTMLElement) => void) {
-  return (el: HTMLElement) => {
-    const pageEl = el.closest<HTMLElement>('.page');
-    if (pageEl) act(pageEl, el);
-  };
-}
-
 for (const instance of Object.values(itemLists)) {
   registerHandlers({
-    [instance.taps.tab]: inPage((pageEl, el) => selectTab(pageEl, el)),
-    [instance.taps.add]: inPage((pageEl, el) => addAnimal(instance, pageEl, el)),
-    [instance.taps.stepDown]: inPage((pageEl, el) => removeAnimal(instance, pageEl, el)),
-    [instance.taps.deleteQuestion]: inPage((pageEl, el) => deleteQuestion(instance, pageEl, el)),
+    [instance.taps.tab]: inTappedPage((pageEl, el) => selectTab(pageEl, el)),
+    [instance.taps.add]: inTappedPage((pageEl, el) => addAnimal(instance, pageEl, el)),
+    [instance.taps.stepDown]: inTappedPage((pageEl, el) => removeAnimal(instance, pageEl, el)),
+    [instance.taps.deleteQuestion]: inTappedPage((pageEl, el) => deleteQuestion(instance, pageEl, el)),
   });
 }

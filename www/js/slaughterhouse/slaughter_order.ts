@@ -53,14 +53,8 @@ export function chosenHouse(pageEl: HTMLElement): string {
   return house === NONE ? '' : house;
 }
 
-/** The value of the checked payment radio of that name; nothing while neither is checked. */
-export function checkedPayment(pageEl: HTMLElement, name: string): string | undefined {
-  return pageEl.querySelector<HTMLInputElement>(`input[name="${CSS.escape(name)}"]:checked`)?.value;
-}
-
-/** The cash confirmation; a tap while a dialog is on screen opens no second one. */
+/** The cash confirmation; a tap while it is on screen opens no second one (the dialogs see to that). */
 export function askCashConfirmation(onYes: () => void): void {
-  if (document.querySelector('.dialog.modal-in')) return;
   confirmDialog(text('htmlText', 'informationMsg'), text('htmlText', 'ProceedOrderConfirmMsg'), onYes);
 }
 

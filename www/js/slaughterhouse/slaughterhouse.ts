@@ -11,7 +11,7 @@ import { btnPayPalGetUrl } from '../checkout/payment';
 import { URLAPI } from '../services/config';
 import { setUpDateCalendar } from '../services/date_calendar';
 import { fillPage, html } from '../services/html';
-import { byId, fillTexts } from '../services/labels';
+import { byId, checkedValue, fillTexts } from '../services/labels';
 import { onlinePaymentOff } from '../services/payment_mode';
 import { ToastErrorMessage } from '../services/messages';
 import { buildPopupSelect, closePopupSelect, popupSelectRow, showChoice } from '../services/popup_select';
@@ -22,10 +22,9 @@ import { text } from '../services/texts';
 import type { TextTables } from '../services/text_tables';
 import { currentUserId } from '../services/user';
 import { serviceCall, webService } from '../services/webservice';
-import { useComponents } from '../shell/components';
 import { afterPageIn, registerScreen } from '../shell/screens';
 import { screenState } from '../shell/state';
-import { registerHandlers } from '../shell/taps';
+import { inTappedPage, registerHandlers } from '../shell/taps';
 import { askDeliveryPrice, forgetQuote, NO_POINT, orderTotal, proceedAmount, quoteFor, type DeliveryQuote, type PriceInputs, type TransportPoint } from './delivery_price';
 import { buildItemList, whenItemListDrawn } from './item_list';
 import { holdsAnimals, itemListState, itemLists, postedItems, readItems, rounded } from './item_list_steps';
@@ -33,7 +32,6 @@ import markup from './slaughterhouse.html?raw';
 import { loadSlaughterHouses, TRANSPORT_HOUSES_KEY, type SlaughterHouseRecord } from './slaughter_houses';
 import {
   askCashConfirmation,
-  checkedPayment,
   chosenHouse,
   fillHouses,
   HOUSE_SELECT,
@@ -45,9 +43,6 @@ import {
   type OrderAnswer,
 } from './slaughter_order';
 import { closePointPopup, locateAgain, openPointPopup, pointPopups, pointPopupsMarkup, takePoint, tappedPopup, watchPointPopups, type PointKind } from './transport_points';
-
-// The slaughterhouse and slot selects open in popups with a search bar; the date opens a calendar.
-void useComponents('searchbar', 'smart-select', 'calendar');
 
 const transport = itemLists.transport;
 const PAYMENT = 'payment_mode';
@@ -196,7 +191,7 @@ const checks: Record<Check, { passes: (pageEl: HTMLElement) => boolean; message:
   house: { passes: (pageEl) => chosenHouse(pageEl) !== '', message: 'emptySlaughterHouse' },
   date: { passes: (pageEl) => fieldText(pageEl, 'booking_date') !== '', message: 'emptySelectDates' },
   slot: { passes: (pageEl) => chosenSlot(pageEl).delivery_time_range !== NO_SLOT, message: 'emptyDeliveryTimeRange' },
-  payment: { passes: (pageEl) => checkedPayment(pageEl, PAYMENT) !== undefined, message: 'emptyPaymentMode' },
+  payment: { passes: (pageEl) => checkedValue(pageEl, PAYMENT) !== undefined, message: 'emptyPaymentMode' },
   pickup: { passes: (pageEl) => fieldText(pageEl, pointPopups.pickup.fieldId) !== '', message: 'emptyLocation' },
   dropoff: { passes: (pageEl) => fieldText(pageEl, pointPopups.dropoff.fieldId) !== '', message: 'emptyDropOffLocation' },
 };
@@ -224,7 +219,7 @@ async function btnTransPortProceed(pageEl: HTMLElement): Promise<void> {
     return;
   }
   if (!(await ordering.run(() => chargeForOrder(pageEl)))) return;
-  if (checkedPayment(pageEl, PAYMENT) === '0') askCashConfirmation(() => void btnTransPortProceedConfirmation(pageEl));
+  if (checkedValue(pageEl, PAYMENT) === '0') askCashConfirmation(() => void btnTransPortProceedConfirmation(pageEl));
   else await btnTransPortProceedConfirmation(pageEl);
 }
 
@@ -239,7 +234,7 @@ function transportOrder(pageEl: HTMLElement, quote: DeliveryQuote) {
     longitude: transportState.global_pickup_longitude,
     delivery_charge: quote.delivery_charge,
     slaughter_house_id: chosenHouse(pageEl),
-    payment_mode: checkedPayment(pageEl, PAYMENT) === '1' ? 1 : 0,
+    payment_mode: checkedValue(pageEl, PAYMENT) === '1' ? 1 : 0,
     total_amt: orderTotal(itemListState.global_total_amt, quote.delivery_charge),
     [transport.requestField]: postedItems(readItems(transport) ?? []),
     booking_date: fieldText(pageEl, 'booking_date'),
@@ -270,7 +265,7 @@ async function btnTransPortProceedConfirmation(pageEl: HTMLElement): Promise<voi
     oneSignalNotificationSendCall(answer.notification_arr ?? NONE);
     if (order.payment_mode === 0) orderConfirmedAtOnce(transport.flow, answer, false);
     // The payment's own confirmation pushes nothing more to the devices pushed just now.
-    else await btnPayPalGetUrl(currentUserId(), answer.order_id ?? '', order.total_amt, transport.flow, undefined, pushDevices(answer.notification_arr));
+    else await btnPayPalGetUrl(currentUserId(), answer.order_id ?? '', order.total_amt, transport.flow, { pushed: pushDevices(answer.notification_arr) });
   });
 }
 
@@ -316,18 +311,10 @@ function fillLabels(pageEl: HTMLElement): void {
   });
 }
 
-/** A tap's handler acting in the page of the tapped element. */
-function inPage<T>(act: (pageEl: HTMLElement) => T) {
-  return (el: HTMLElement): T | undefined => {
-    const pageEl = el.closest<HTMLElement>('.page');
-    return pageEl ? act(pageEl) : undefined;
-  };
-}
-
 registerHandlers({
-  btnTransPortProceed: inPage((pageEl) => btnTransPortProceed(pageEl)),
-  openPickUpLocation: inPage((pageEl) => openPointPopup(pageEl, 'pickup')),
-  openDropOffLocation: inPage((pageEl) => openPointPopup(pageEl, 'dropoff')),
+  btnTransPortProceed: inTappedPage((pageEl) => btnTransPortProceed(pageEl)),
+  openPickUpLocation: inTappedPage((pageEl) => openPointPopup(pageEl, 'pickup')),
+  openDropOffLocation: inTappedPage((pageEl) => openPointPopup(pageEl, 'dropoff')),
   setLocation,
   setLocationDropOff,
   locateTransportPoint: (el) => {

@@ -8,7 +8,6 @@ import { guestUserAlert, msgProvider } from '../services/messages';
 import { readStoredJson } from '../services/stored_json';
 import { text } from '../services/texts';
 import { userProvider } from '../services/user';
-import { useComponents } from '../shell/components';
 import { preloadScreen } from '../shell/routes';
 import { afterPageIn, registerScreen } from '../shell/screens';
 import { registerHandlers } from '../shell/taps';
@@ -61,11 +60,10 @@ registerScreen('transportation_appointmet', {
       const countries = readStoredJson('country_arr');
       void (countries === undefined || countries === 'NA' ? getSlaughterHouseInfo(page.el) : getSlaughterHouseNoLoadingInfo(page.el));
     }
-    // The two screens and what they show arrive while the customer reads the chooser, so their tiles open at once.
+    // The two screens and the components they show arrive while the customer reads the chooser, so their tiles open at once.
     afterPageIn(page.el, () => {
       preloadScreen('slaughterhouse');
       preloadScreen('booking_appointment');
-      void useComponents('searchbar', 'smart-select', 'calendar');
     });
     fillTexts(page.el, {
       labels: {
