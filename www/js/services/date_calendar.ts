@@ -4,9 +4,6 @@ import { useComponents } from '../shell/components';
 import { dateLocale } from './language';
 import { text } from './texts';
 
-// The calendar's styles arrive with the screen that shows a date field.
-void useComponents('calendar');
-
 function yesterdayEnd(): Date {
   const today = new Date();
   return new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 23, 59, 59, 999);

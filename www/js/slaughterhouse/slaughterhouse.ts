@@ -22,6 +22,7 @@ import { text } from '../services/texts';
 import type { TextTables } from '../services/text_tables';
 import { currentUserId } from '../services/user';
 import { serviceCall, webService } from '../services/webservice';
+import { useComponents } from '../shell/components';
 import { afterPageIn, registerScreen } from '../shell/screens';
 import { screenState } from '../shell/state';
 import { inTappedPage, registerHandlers } from '../shell/taps';
@@ -43,6 +44,9 @@ import {
   type OrderAnswer,
 } from './slaughter_order';
 import { closePointPopup, locateAgain, openPointPopup, pointPopups, pointPopupsMarkup, takePoint, tappedPopup, watchPointPopups, type PointKind } from './transport_points';
+
+// The slaughterhouse and slot selects open in popups with a search bar; the date opens a calendar.
+void useComponents('searchbar', 'smart-select', 'calendar');
 
 const transport = itemLists.transport;
 const PAYMENT = 'payment_mode';

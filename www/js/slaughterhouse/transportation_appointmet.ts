@@ -8,6 +8,7 @@ import { guestUserAlert, msgProvider } from '../services/messages';
 import { readStoredJson } from '../services/stored_json';
 import { text } from '../services/texts';
 import { userProvider } from '../services/user';
+import { useComponents } from '../shell/components';
 import { preloadScreen } from '../shell/routes';
 import { afterPageIn, registerScreen } from '../shell/screens';
 import { registerHandlers } from '../shell/taps';
@@ -64,6 +65,7 @@ registerScreen('transportation_appointmet', {
     afterPageIn(page.el, () => {
       preloadScreen('slaughterhouse');
       preloadScreen('booking_appointment');
+      void useComponents('searchbar', 'smart-select', 'calendar');
     });
     fillTexts(page.el, {
       labels: {
