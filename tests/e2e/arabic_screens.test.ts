@@ -43,7 +43,7 @@ describe('account screens in Arabic', () => {
     const { page, context } = await openLoginScreen(app, '1');
     await typeLogin(page, '502222222', 'demo1234');
     await page.click('#btnLogin');
-    await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('signup_city');
+    await expect.poll(() => currentPage(page)).toBe('signup_city');
     await page.click('.page-current .auth-select');
     await page.locator('#seach_signup_city').fill('Du');
     // The browser's own clear button would be drawn inside the input's right end, far from the typed text.

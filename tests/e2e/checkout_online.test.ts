@@ -160,7 +160,7 @@ describe('online orders', () => {
     await expect.poll(() => currentRoute(page)).toBe('/choose_address/');
     await onPage(page, 'label:has(input[name="choose_address"][value="32"])').click();
     await onPage(page, '#selectAddressLbl').click();
-    await expect.poll(() => textOf(page, 'delivery_charge_value'), { timeout: 5000 }).toBe('10 AED');
+    await expect.poll(() => textOf(page, 'delivery_charge_value')).toBe('10 AED');
     expect(await onPage(page, '#coupon_code_status').isChecked()).toBe(true);
     expect(await textOf(page, 'total_cost')).toBe('198.00 AED');
     expect(await onPage(page, '#coupon_code_div').isVisible()).toBe(true);

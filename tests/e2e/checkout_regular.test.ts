@@ -34,7 +34,7 @@ describe('regular checkout', () => {
   it('the cart\'s Proceed opens it with the cart, the default address and its charge, the tax and the amounts with two decimals', async () => {
     const { page, context } = await openCheckout(app, '/cart/', { product_cart_arr: [cartLine(['Sheep', 'خروف'], 1101, 12.25)] });
     await onPage(page, '#proceed_btn:visible').click();
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe(ROUTE);
+    await expect.poll(() => currentRoute(page)).toBe(ROUTE);
     await expect.poll(() => textOf(page, 'total_cost')).toBe('22.86 AED');
     expect(await textOf(page, 'placeOrderTitle')).toBe('Place order');
     expect(await textOf(page, 'user_names')).toBe('Omar Haddad');
@@ -127,7 +127,7 @@ describe('regular checkout', () => {
     await onPage(page, 'input[name="choose_address"][value="32"]').waitFor({ state: 'attached' });
     await onPage(page, 'label:has(input[name="choose_address"][value="32"])').click();
     await onPage(page, '#selectAddressLbl').click();
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe(ROUTE);
+    await expect.poll(() => currentRoute(page)).toBe(ROUTE);
     await expect.poll(() => textOf(page, 'choose_address_text')).toBe('Sky Tower, Al Reem Island, Abu Dhabi');
     expect(await textOf(page, 'choose_address_heading')).toBe('Others');
     expect(await textOf(page, 'delivery_charge_value')).toBe('10 AED');

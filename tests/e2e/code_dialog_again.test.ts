@@ -24,7 +24,7 @@ describe('the code dialog opened again', () => {
 
     await page.fill('.otp-dialog.modal-in #signup_otp', received);
     await page.locator('.otp-dialog.modal-in .otp-verify').click();
-    await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('signup_city');
+    await expect.poll(() => currentPage(page)).toBe('signup_city');
     await context.close();
   });
 });

@@ -9,7 +9,7 @@ async function loginScreen(local: Record<string, string> = {}) {
   const opened = await app.newPage({ local: { language_id: '0', ...local } });
   await recordToasts(opened.page);
   await app.open(opened.page);
-  await expect.poll(() => currentPage(opened.page), { timeout: 5000 }).toBe('login');
+  await expect.poll(() => currentPage(opened.page)).toBe('login');
   return opened;
 }
 
@@ -29,7 +29,7 @@ describe('login', () => {
     expect(await page.locator('#btnLogin').innerText()).toBe('LOGIN');
     await page.evaluate(() => localStorage.setItem('guest_user', 'skip'));
     await typeLogin(page, '501234567', 'demo1234');
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home/');
+    await expect.poll(() => currentRoute(page)).toBe('/home/');
     const sent = app.server.recorder.of('webservice', 'login.php').at(-1)?.fields;
     expect(sent).toMatchObject({ mobile: '501234567', password: 'demo1234', phonecode: '971', player_id: '123456', device_type: 'browser', action: 'normal_login', language: '0' });
     const stored = await page.evaluate(() => ({ ...localStorage }));
@@ -41,7 +41,7 @@ describe('login', () => {
     await page.reload();
     await expect.poll(() => app.server.recorder.of('webservice', 'login.php').length).toBe(1);
     expect(app.server.recorder.of('webservice', 'login.php')[0]?.fields).toMatchObject({ action: 'auto_login', password: 'demo1234', phonecode: '971' });
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home/');
+    await expect.poll(() => currentRoute(page)).toBe('/home/');
 
     // The kept password lives in the protected store only.
     const everywhere = await page.evaluate(() => JSON.stringify({ ...localStorage }) + document.documentElement.outerHTML);
@@ -57,7 +57,7 @@ describe('login', () => {
     await app.open(page);
     await expect.poll(() => app.server.recorder.of('webservice', 'login.php').length).toBe(1);
     expect(app.server.recorder.of('webservice', 'login.php')[0]?.fields).toMatchObject({ mobile: '9876543210', phonecode: '91', action: 'auto_login' });
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home/');
+    await expect.poll(() => currentRoute(page)).toBe('/home/');
     await context.close();
   });
 
@@ -97,7 +97,7 @@ describe('login', () => {
   it('sends a "gotocity" account to the city choice with its record stored', async () => {
     const { page, context } = await loginScreen();
     await typeLogin(page, '502222222', 'demo1234');
-    await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('signup_city');
+    await expect.poll(() => currentPage(page)).toBe('signup_city');
     expect(await toast(page).innerText()).toBe('Please select your city');
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user_arr'))) ?? '{}')).toMatchObject({ user_id: 12 });
     await expect.poll(() => page.locator('#city_list_forgot_html li').count()).toBe(5);
@@ -109,7 +109,7 @@ describe('login', () => {
     await typeLogin(page, '504444444', 'demo1234');
     await expect.poll(() => seenToasts(page)).toContain('Your account has been deactivated');
     // The wipe keeps nothing, not even the language: the next start is the language chooser.
-    await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('language_select');
+    await expect.poll(() => currentPage(page)).toBe('language_select');
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(stored.user_arr).toBeUndefined();
     expect(stored.language_id).toBeUndefined();
@@ -127,7 +127,7 @@ describe('login', () => {
     const code = app.server.state.users.find((u) => u.mobile === '503333333')?.otp ?? '';
     await page.fill('#signup_otp', code);
     await dialog.locator('.otp-verify').click();
-    await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('signup_city');
+    await expect.poll(() => currentPage(page)).toBe('signup_city');
     expect(app.server.recorder.of('webservice', 'otp_verification_by_number.php')[0]?.fields).toMatchObject({ mobile: '503333333', otp: code, phonecode: '971' });
     // The verification answer carries no password, so the one just typed is kept for the next start.
     app.server.recorder.clear();
@@ -143,14 +143,14 @@ describe('login', () => {
   it('"Login as a Guest" keeps only the language, the push id and the guest flag; the next start opens home', async () => {
     const { page, context } = await loginScreen({ product_cart_arr: '[{"product_id":1}]', country_arr: 'NA' });
     await page.click('#btnGuestUser');
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home/');
+    await expect.poll(() => currentRoute(page)).toBe('/home/');
     const stored = await page.evaluate(() => ({ ...localStorage }));
     // Home then stores its own data and the device position, whatever came before.
     const homeKeys = new Set(['latitude', 'longitude', 'tax_added_order', 'payment_mode', 'all_home_data_arr', 'banner_arr', 'delivery_time_arr', 'default_address_arr', 'butchery_category_arr', 'slaughter_category_arr', 'slaughter_category_size']);
     expect(Object.keys(stored).filter((k) => !homeKeys.has(k)).sort()).toEqual(['guest_user', 'language_id', 'player_id']);
     expect(stored.guest_user).toBe('skip');
     await page.reload();
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home/');
+    await expect.poll(() => currentRoute(page)).toBe('/home/');
     await context.close();
   });
 });

@@ -9,11 +9,11 @@ describe('password reset', () => {
     page.setDefaultTimeout(5000);
     await recordToasts(page);
     await app.open(page);
-    await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('login');
+    await expect.poll(() => currentPage(page)).toBe('login');
     // A stored record of an unfinished sign-up: the reset still acts on the typed number.
     await page.evaluate(() => localStorage.setItem('user_arr', JSON.stringify({ user_id: 99, mobile: '509999999', phone_code: '971' })));
     await page.click('#btnForgotPass');
-    await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('forgot_password');
+    await expect.poll(() => currentPage(page)).toBe('forgot_password');
     expect(await page.locator('#forgot_password_txt').innerText()).toBe('Forgot Password');
 
     await page.click('#forgotSubmitBtn');
@@ -31,7 +31,7 @@ describe('password reset', () => {
     const code = account?.otp ?? '';
     await page.fill('.otp-dialog.modal-in #signup_otp', code);
     await page.locator('.otp-dialog.modal-in .otp-verify').click();
-    await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('new_change_password');
+    await expect.poll(() => currentPage(page)).toBe('new_change_password');
     expect(app.server.recorder.of('webservice', 'otp_verification_by_number.php')[0]?.fields).toMatchObject({ mobile: '501234567', phonecode: '971' });
     expect(await currentRoute(page)).toBe('/new_change_password/:user_id/');
 
@@ -48,7 +48,7 @@ describe('password reset', () => {
     expect(app.server.recorder.of('webservice', 'change_password_new.php')).toHaveLength(0);
     await page.fill('#confirm_password', 'secret99');
     await page.click('#updateBtnLable');
-    await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('login');
+    await expect.poll(() => currentPage(page)).toBe('login');
     expect(app.server.recorder.of('webservice', 'change_password_new.php')[0]?.fields).toMatchObject({
       user_id: '11',
       password_new: 'secret99',
@@ -62,7 +62,7 @@ describe('password reset', () => {
     await page.fill('.page-current #login_mobile', '501234567');
     await page.fill('.page-current #login_password', 'secret99');
     await page.click('.page-current #btnLogin');
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home/');
+    await expect.poll(() => currentRoute(page)).toBe('/home/');
     expect(logs.join('\n')).not.toContain('secret99');
     await context.close();
   });
@@ -71,7 +71,7 @@ describe('password reset', () => {
     const { page, context } = await app.newPage({ local: { language_id: '0' } });
     await recordToasts(page);
     await app.open(page);
-    await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('login');
+    await expect.poll(() => currentPage(page)).toBe('login');
     await goTo(page, '/new_change_password/11/');
     await page.fill('#new_password', 'hijack1');
     await page.fill('#confirm_password', 'hijack1');

@@ -21,7 +21,7 @@ describe('numbers typed on an Arabic keyboard', () => {
     const { page, context } = await screen('login');
     await typeLogin(page, typed, 'demo1234');
     await page.click('#btnLogin');
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home/');
+    await expect.poll(() => currentRoute(page)).toBe('/home/');
     expect(app.server.recorder.of('webservice', 'login.php').at(-1)?.fields).toMatchObject({ mobile: '501234567' });
     await context.close();
   });
@@ -62,7 +62,7 @@ describe('numbers typed on an Arabic keyboard', () => {
     const arabic = code.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
     await page.fill('.otp-dialog.modal-in #signup_otp', arabic);
     await page.locator('.otp-dialog.modal-in .otp-verify').click();
-    await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('signup_city');
+    await expect.poll(() => currentPage(page)).toBe('signup_city');
     expect(app.server.recorder.of('webservice', 'otp_verification_by_number.php').at(-1)?.fields).toMatchObject({ mobile: '505550009', otp: code });
     await context.close();
   });

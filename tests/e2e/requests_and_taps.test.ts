@@ -44,7 +44,7 @@ describe('a server that never answers', () => {
 
 describe('taps while a request is under way', () => {
   it.each<[string, string, string, () => Promise<{ page: Page; context: BrowserContext }>, (page: Page) => Promise<unknown>]>([
-    ['LOGIN', '#btnLogin', 'login.php', () => loginTyped('demo1234'), (page) => expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home/')],
+    ['LOGIN', '#btnLogin', 'login.php', () => loginTyped('demo1234'), (page) => expect.poll(() => currentRoute(page)).toBe('/home/')],
     [
       'Share app',
       '.page-current [data-tap="btnShareApp"]',
@@ -78,7 +78,7 @@ describe('taps while a request is under way', () => {
     await page.locator('.toast-text', { hasText: 'Invalid mobile number or password' }).waitFor();
     await page.locator('#login_password').fill('demo1234');
     await page.locator('#btnLogin').click();
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home/');
+    await expect.poll(() => currentRoute(page)).toBe('/home/');
     expect(requests('login.php').length - before).toBe(2);
     await context.close();
   });

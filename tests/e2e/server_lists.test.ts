@@ -35,7 +35,7 @@ describe('server lists with entries that are not records', () => {
         const page = await loginScreen();
         await typeLogin(page, '502222222', 'demo1234');
         await page.click('#btnLogin');
-        await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('signup_city');
+        await expect.poll(() => currentPage(page)).toBe('signup_city');
         return page;
       },
       '#city_list_forgot_html li label',
@@ -57,7 +57,7 @@ describe('server lists with entries that are not records', () => {
     const count = withBrokenEntries(script, handler, list, fields);
     try {
       const page = await open();
-      await expect.poll(() => page.locator(rows).count(), { timeout: 5000 }).toBe(count);
+      await expect.poll(() => page.locator(rows).count()).toBe(count);
       await page.context().close();
     } finally {
       app.server.faults.delete(script);

@@ -166,7 +166,7 @@ describe('settings', () => {
   it('the sign-up screen shows the published terms to a guest, loaded with user 0', async () => {
     const { page, context } = await app.newPage({ local: { language_id: '0' } });
     await app.open(page);
-    await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('login');
+    await expect.poll(() => currentPage(page)).toBe('login');
     await page.click('#btnSignup');
     await expect.poll(() => currentPage(page)).toBe('signup');
     await page.click('.page-current #termsAndTerms_');

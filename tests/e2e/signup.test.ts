@@ -10,9 +10,9 @@ async function signupScreen(language = '0') {
   opened.page.setDefaultTimeout(5000);
   await opened.page.clock.install();
   await app.open(opened.page);
-  await expect.poll(() => currentPage(opened.page), { timeout: 5000 }).toBe('login');
+  await expect.poll(() => currentPage(opened.page)).toBe('login');
   await opened.page.click('#btnSignup');
-  await expect.poll(() => currentPage(opened.page), { timeout: 5000 }).toBe('signup');
+  await expect.poll(() => currentPage(opened.page)).toBe('signup');
   return opened;
 }
 
@@ -77,7 +77,7 @@ describe('sign-up with a one-time code and a city', () => {
 
     await page.fill('.otp-dialog.modal-in #signup_otp', account?.otp ?? '');
     await page.locator('.otp-dialog.modal-in .otp-verify').click();
-    await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('signup_city');
+    await expect.poll(() => currentPage(page)).toBe('signup_city');
     expect(app.server.recorder.of('webservice', 'otp_verification_by_number.php').at(-1)?.fields).toMatchObject({ mobile: '505550001', phonecode: '971', otp: account?.otp });
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user_arr'))) ?? '{}')).toMatchObject({ mobile: '505550001', otp_verify: 1 });
 
@@ -100,7 +100,7 @@ describe('sign-up with a one-time code and a city', () => {
     expect(await page.locator('.item-city-id-title').innerText()).toBe('Dubai');
 
     await page.click('#btnCompleteSignup');
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home/');
+    await expect.poll(() => currentRoute(page)).toBe('/home/');
     expect(app.server.recorder.of('webservice', 'set_user_city.php')[0]?.fields).toMatchObject({ user_id: String(account?.user_id), city_id: '13' });
     await expect.poll(() => app.server.recorder.of('sms').length).toBe(3);
     expect(lastSms()?.fields).toMatchObject({ to: '971505550001', text: `Welcome to Tavro.  Your password is : :${account?.password}` });
@@ -108,7 +108,7 @@ describe('sign-up with a one-time code and a city', () => {
     expect(app.server.recorder.of('push').map((p) => String(p.fields.include_player_ids)).sort()).toEqual(['123456', 'support-device']);
     // The new customer is in the realtime database's user directory, online.
     await expect
-      .poll(() => app.server.rtdb.read(`users/u_${account?.user_id}`) as Record<string, unknown> | null, { timeout: 5000 })
+      .poll(() => app.server.rtdb.read(`users/u_${account?.user_id}`) as Record<string, unknown> | null)
       .toMatchObject({ user_id: account?.user_id, onlineStatus: 'true', chat_room_id: 'no', player_id: '123456' });
     // Codes and the generated password never reach the log.
     const log = logs.join('\n');
@@ -159,7 +159,7 @@ describe('sign-up with a one-time code and a city', () => {
     const user = { user_id: 12, mobile: '502222222', phone_code: '971', country_id: 229, otp_verify: 1, city_id: 0 };
     const { page, context } = await app.newPage({ local: { language_id: '0', user_arr: JSON.stringify(user) }, keptPassword: 'A+1 1+1=2' });
     await app.open(page);
-    await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('signup_city');
+    await expect.poll(() => currentPage(page)).toBe('signup_city');
     await page.locator('#city_list_forgot_html li').first().waitFor({ state: 'attached' });
     await page.click('.item-city-id-title');
     await page.locator('#city-popup-forgot.modal-in').waitFor();
@@ -175,7 +175,7 @@ describe('sign-up with a one-time code and a city', () => {
   it('the city search drops an answer that a newer search overtook', async () => {
     const { page, context } = await app.newPage({ local: { language_id: '0', user_arr: JSON.stringify({ user_id: 12, mobile: '502222222', country_id: 229, otp_verify: 1, city_id: 0 }) }, keptPassword: 'x' });
     await app.open(page);
-    await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('signup_city');
+    await expect.poll(() => currentPage(page)).toBe('signup_city');
     await page.locator('#city_list_forgot_html li').first().waitFor({ state: 'attached' });
     // The first search's answer is held until the second one has been drawn.
     let asked = () => {};

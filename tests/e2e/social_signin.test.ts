@@ -9,7 +9,7 @@ async function loginScreen(local: Record<string, string> = {}) {
   opened.page.setDefaultTimeout(5000);
   await recordToasts(opened.page);
   await app.open(opened.page);
-  await expect.poll(() => currentPage(opened.page), { timeout: 5000 }).toBe('login');
+  await expect.poll(() => currentPage(opened.page)).toBe('login');
   return opened;
 }
 
@@ -45,7 +45,7 @@ describe('country-code picker', () => {
     await page.fill('.page-current #login_mobile', '9876543210');
     await page.fill('.page-current #login_password', 'demo1234');
     await page.click('.page-current #btnLogin');
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home/');
+    await expect.poll(() => currentRoute(page)).toBe('/home/');
     expect(app.server.recorder.of('webservice', 'login.php').at(-1)?.fields).toMatchObject({ phonecode: '91', mobile: '9876543210' });
     await context.close();
   });
@@ -55,7 +55,7 @@ describe('country-code picker', () => {
     await page.click('.page-current .item-phonecode-title');
     await page.locator('#country-popup-login.modal-in #country_list_login_html label').filter({ hasText: 'Oman' }).click();
     await page.click('.page-current #btnSignup');
-    await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('signup');
+    await expect.poll(() => currentPage(page)).toBe('signup');
     expect(await page.locator('.page-current .item-phonecode-title').innerText()).toBe('+968');
     await context.close();
   });
@@ -85,7 +85,7 @@ describe('social sign-in in the browser', () => {
   ] as const)('%s: a new user signs up with the name filled in; signing in again opens home', async (provider, button, mobile, name) => {
     const { page, context, logs } = await loginScreen();
     await page.click(`.page-current ${button}`);
-    await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('signup');
+    await expect.poll(() => currentPage(page)).toBe('signup');
     const check = app.server.recorder.of('webservice', 'social_login.php').at(-1)?.fields;
     expect(check).toMatchObject({ social_type: provider, social_token: '', device_type: 'browser', player_id: '123456' });
     expect(await page.locator('.page-current #sign_name').inputValue()).toBe(name);
@@ -103,19 +103,19 @@ describe('social sign-in in the browser', () => {
     expect(app.server.recorder.of('sms').filter((s) => String(s.fields.to).endsWith(mobile))).toHaveLength(0);
 
     await verifyCode(page, mobile);
-    await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('signup_city');
+    await expect.poll(() => currentPage(page)).toBe('signup_city');
     await page.click('.page-current .item-city-id-title');
     await page.locator('#city-popup-forgot.modal-in #city_list_forgot_html label').first().click();
     await page.click('.page-current #btnCompleteSignup');
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home/');
+    await expect.poll(() => currentRoute(page)).toBe('/home/');
     // No password was generated for a social account: the welcome text is the server's alone.
     await expect.poll(() => app.server.recorder.of('sms').at(-1)?.fields).toMatchObject({ to: `971${mobile}`, text: 'Welcome to Tavro.' });
 
     await page.evaluate(() => localStorage.removeItem('user_arr'));
     await page.goto(`${app.server.url}/`);
-    await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('login');
+    await expect.poll(() => currentPage(page)).toBe('login');
     await page.click(`.page-current ${button}`);
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home/');
+    await expect.poll(() => currentRoute(page)).toBe('/home/');
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user_arr'))) ?? '{}')).toMatchObject({ mobile, login_type: provider });
     expect(logs.join('\n')).not.toMatch(/social_token":"[^[]/);
     await context.close();
@@ -127,7 +127,7 @@ describe('social sign-in in the browser', () => {
     known.city_id = 0;
     const { page, context } = await loginScreen();
     await page.click('.page-current #googleBtn');
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/signup_city/');
+    await expect.poll(() => currentRoute(page)).toBe('/signup_city/');
     await context.close();
   });
 });
