@@ -331,9 +331,15 @@ export async function openAgain(page: Page, server: DevServer, language: ShotLan
     for (const modal of document.querySelectorAll('.modal-in')) (modal as HTMLElement & { f7Modal?: { close(animate: boolean): void } }).f7Modal?.close(false);
   });
   await placeDevice(page.context(), server, shot);
+  // What the app writes of itself at start-up stays, as it stays through a sign-out: without its
+  // version stamp, a home screen's update check still pending would find an update to ask for.
   await page.evaluate((keys) => {
+    const kept = ['app_version', 'device_type', 'player_id'].flatMap((k) => {
+      const v = localStorage.getItem(k);
+      return v === null ? [] : [[k, v] as const];
+    });
     localStorage.clear();
-    for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+    for (const [k, v] of [...kept, ...Object.entries(keys)]) localStorage.setItem(k, v);
   }, storedKeys(server, language, shot));
   // In place of the screen on show, which may be the same one with other stored state.
   await showScreen(page, shot.address, 'replace');
