@@ -6,6 +6,7 @@ import { startDevServer } from '../devserver/server.ts';
 import { buildReference, buildRowsScript } from './builds.ts';
 import { cartFigures } from './carts.ts';
 import { bookingFigures, transportFigures } from './slaughterhouse.ts';
+import { chatFigures } from './chat.ts';
 import { catalogueFigures } from './catalogue.ts';
 import { measureListDrawing, rowCounts } from './list_drawing.ts';
 import { cpuSlowdown, launchBrowser, onPhone, phoneViewport } from './phone.ts';
@@ -121,6 +122,7 @@ async function main(): Promise<void> {
       ...(await cartFigures(browser, `${appServer.url}/`, runs)),
       ...(await bookingFigures(browser, `${appServer.url}/`, runs)),
       ...(await transportFigures(browser, `${appServer.url}/`, runs)),
+      ...(await chatFigures(browser, appServer, runs)),
     ];
     const perRow = rowCosts(figures);
     const conditions = { browser: `Chromium ${browser.version()}`, viewport: phoneViewport, cpuSlowdown, runs };

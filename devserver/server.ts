@@ -15,6 +15,7 @@ import { smsGateway } from './sms.ts';
 import { accountScripts } from './webservice/accounts.ts';
 import { addressScripts } from './webservice/addresses.ts';
 import { catalogueScripts } from './webservice/catalogue.ts';
+import { chatScripts } from './webservice/chat.ts';
 import { homeScripts } from './webservice/home.ts';
 import { paymentScripts } from './webservice/payment.ts';
 import { mailScripts } from './webservice/mail.ts';
@@ -60,6 +61,7 @@ const scripts: Record<string, ScriptHandler<DemoState>> = {
   ...orderScripts,
   ...paymentScripts,
   ...slaughterhouseScripts,
+  ...chatScripts,
 };
 
 /**
@@ -162,6 +164,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
 
   async function webservice(req: IncomingMessage, res: ServerResponse, url: URL, name: string): Promise<void> {
+    // A chat picture is looked up by its exact stored name, never through the file system.
+    const chatPicture = name.startsWith('images/') ? server.state.chat.pictures.get(name.slice('images/'.length)) : undefined;
+    if (chatPicture) {
+      send(res, 200, chatPicture.type, chatPicture.data);
+      return;
+    }
     if (name.startsWith('images/') || name.startsWith('flag_icons/')) {
       serveFile(req, res, pictures, name);
       return;

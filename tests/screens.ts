@@ -242,6 +242,8 @@ export const shots: Shot[] = [
     signedIn: true,
     before: (page) => openPopup(page, '.page-current #cutting_list_slaughter_booking .option-info >> nth=2', '.option-description-popup'),
   },
+  // The demo's order conversation with its driver, drawn once its messages are in.
+  { name: 'chat', address: '/chat/90/301/', signedIn: true, before: drawnWith('.message-received .message-text-footer') },
 ];
 
 /**

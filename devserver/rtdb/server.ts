@@ -24,6 +24,8 @@ export interface RealtimeDatabase {
   disconnectWritesAt(path: string): number;
   /** Close every client socket (the SDK then reconnects by itself) — lets tests simulate a connection loss. */
   dropConnections(): void;
+  /** Refuses every client write at `path` or below it, as the database's access rules would, until the next reset. */
+  denyWritesAt(path: string): void;
   close(): void;
 }
 
@@ -181,6 +183,8 @@ function pushFor(tree: Tree, listen: Listen, written: readonly Path[]): DataPush
 
 export function createRealtimeDatabase(): RealtimeDatabase {
   const tree = new Tree();
+  /** Places where the tests have the server refuse writes. */
+  let denied: Path[] = [];
   const clients = new Set<Client>();
   const sockets = new WebSocketServer({ noServer: true, perMessageDeflate: false });
   let closed = false;
@@ -225,6 +229,10 @@ export function createRealtimeDatabase(): RealtimeDatabase {
 
   function put(client: Client, request: number, action: 'p' | 'm', body: WriteBody): void {
     const path = parsePath(body.p);
+    if (denied.some((place) => isPrefix(place, path))) {
+      respond(client, request, 'permission_denied', 'Permission denied');
+      return;
+    }
     if (body.h !== undefined && tree.hash(path) !== body.h) {
       respond(client, request, 'datastale', 'the data changed since the transaction read it');
       return;
@@ -340,6 +348,7 @@ export function createRealtimeDatabase(): RealtimeDatabase {
       return true;
     },
     reset(seed) {
+      denied = [];
       tree.replace(seed ?? null);
       notify([[]]);
     },
@@ -351,6 +360,9 @@ export function createRealtimeDatabase(): RealtimeDatabase {
       notify([target]);
     },
     connectionCount: () => clients.size,
+    denyWritesAt(path) {
+      denied.push(parsePath(path));
+    },
     disconnectWritesAt(path) {
       const at = parsePath(path);
       return [...clients].reduce((n, client) => n + client.onDisconnect.filter((write) => isPrefix(at, write.path)).length, 0);

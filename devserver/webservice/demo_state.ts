@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadAddressBook, type DemoAddressBook } from './addresses.ts';
 import { loadCatalogue, type DemoCatalogue } from './catalogue.ts';
+import { createChatData, type DemoChatData } from './chat.ts';
 import { loadOrderBook, type DemoOrderBook } from './orders.ts';
 import type { DemoProductOptions } from './product_options.ts';
 import type { DemoPaymentData } from './payment.ts';
@@ -172,6 +173,8 @@ export interface DemoState {
   payment: DemoPaymentData;
   /** The slaughterhouses with their free slots, and the cutting types of the slaughter categories. */
   slaughter: DemoSlaughterData;
+  /** The pictures sent in chats and the users reported from a chat. */
+  chat: DemoChatData;
 }
 
 const dataDir = resolve(import.meta.dirname, '../data');
@@ -202,6 +205,7 @@ export function createDemoState(): DemoState {
     product_options: load<DemoProductOptions>('product_options.json'),
     payment: { ...load<Pick<DemoPaymentData, 'delivery_slots' | 'coupons'>>('payment.json'), pages: {}, issued: 0, paid: {} },
     slaughter: loadSlaughterData(dataDir),
+    chat: createChatData(),
   };
 }
 

@@ -106,7 +106,7 @@ describe('the mirrors', () => {
   it('the directory follows records that others add, change and remove', async () => {
     const { page, context } = await signedIn(11);
     const ids = async () => (await mirrors(page)).FirebaseUserJson.map((u) => u.user_id);
-    await expect.poll(ids, POLL).toEqual([1, 11, 12, 13, 14, 15]);
+    await expect.poll(ids, POLL).toEqual([1, 11, 12, 13, 14, 15, 90]);
     expect((await mirrors(page)).FirebaseUserJson.find((u) => u.user_type === 0)).toMatchObject({ user_id: 1, name: 'Tavro Support' });
     const entry = async (id: number) => (await mirrors(page)).FirebaseUserJson.find((u) => u.user_id === id);
 
@@ -118,15 +118,17 @@ describe('the mirrors', () => {
 
     const db = otherClient();
     await set(ref(db, 'users/u_77'), { user_id: 77, name: 'Driver', image: 'a.png', notification_status: 1, player_id: 'd77' });
-    await expect.poll(ids, POLL).toEqual([1, 11, 12, 13, 14, 15, 77]);
+    await expect.poll(ids, POLL).toEqual([1, 11, 12, 13, 14, 15, 90, 77]);
     await update(ref(db, 'users/u_77'), { image: 'b.png', notification_status: 0, 'myInbox/u_11': { user_id: 11, other_user_id: 11, block_status: 'no' } });
     await expect.poll(() => entry(77), POLL).toMatchObject({ image: 'b.png', notification_status: 0, myInbox: { u_11: { block_status: 'no' } } });
     await remove(ref(db, 'users/u_77'));
-    await expect.poll(ids, POLL).toEqual([1, 11, 12, 13, 14, 15]);
+    await expect.poll(ids, POLL).toEqual([1, 11, 12, 13, 14, 15, 90]);
     await context.close();
   });
 
   it('the inbox holds the signed-in user\'s entries and copies changes by order, else by other party', async () => {
+    // The test writes the whole inbox itself: the demo's seeded order conversation is taken out first.
+    app.server.rtdb.write('users/u_11/myInbox', null);
     const { page, context } = await signedIn(11);
     const inbox = async () => (await mirrors(page)).FirebaseInboxJson;
     const db = otherClient();

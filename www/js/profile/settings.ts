@@ -2,12 +2,13 @@ import { URLAPI } from '../services/config';
 import '../services/content';
 import { firebaseUserNotificationStatus } from '../services/firebase';
 import { fillTexts, onScreen } from '../services/labels';
-import './support_chat';
+import '../chat/support_chat';
 import { text } from '../services/texts';
 import { currentUserId, logoutAlert, userProvider, type UserRecord } from '../services/user';
 import { serviceCall, webService, type Envelope } from '../services/webservice';
 import { useComponents } from '../shell/components';
-import { registerScreen } from '../shell/screens';
+import { preloadScreen } from '../shell/routes';
+import { afterPageIn, registerScreen } from '../shell/screens';
 import { registerHandlers } from '../shell/taps';
 
 // The notification switch.
@@ -45,6 +46,8 @@ export async function onOffNotificationStatus(): Promise<void> {
 
 registerScreen('settings', {
   pageBeforeIn(page) {
+    // The support chat arrives while the customer reads the settings, so that its row opens it at once.
+    afterPageIn(page.el, () => preloadScreen('chat'));
     setSwitch(storedState(), page.el);
     fillTexts(page.el, {
       labels: {

@@ -39,6 +39,16 @@ export interface FirebaseUser {
   myInbox?: Record<string, InboxEntry>;
 }
 
+/** Values the database fills in as a write lands, so that no client's clock or stale read decides them. */
+export const SERVER_TIME = Symbol('the database server\'s time');
+export const ONE_MORE = Symbol('the stored count plus one');
+
+/** A merge into an inbox entry: its fields, where the count and the time may be left to the database. */
+export type InboxWrite = Omit<InboxEntry, 'count' | 'lastMsgTime'> & {
+  count?: number | typeof ONE_MORE;
+  lastMsgTime?: number | '' | typeof SERVER_TIME;
+};
+
 /** One message of a conversation's copy under `message`. */
 export interface ChatMessage {
   message: string;
@@ -51,8 +61,6 @@ export interface ChatMessage {
 export const FirebaseUserJson: FirebaseUser[] = [];
 /** The signed-in user's inbox entries, in arrival order. */
 export const FirebaseInboxJson: InboxEntry[] = [];
-/** Short month names for the chat's time labels. */
-export const m_names_sort = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
 /** 1 once the first successful record write of this run has started the push-id clean-up. */
 let update_firebase_check = 0;
@@ -85,6 +93,8 @@ function database(): Promise<Connection> {
 export function initFirebase(): void {
   database().catch((e: unknown) => consoleProvider.log('database client failed to load', errorText(e)));
 }
+
+const valueOf = <T>(snap: DataSnapshot) => snap.val() as T;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error ?? '');
@@ -184,17 +194,90 @@ export function firebaseUserCreateUpdatePlayerId(): void {
     .catch((e: unknown) => consoleProvider.log('push-id clean-up failed', errorText(e)));
 }
 
-/** Merges `record` into one entry of a user's inbox; a missing entry is created. */
-function updateInbox(operation: string, userKey: string, inboxKey: string, record: InboxEntry): void {
-  write(operation, ({ sdk, db }) => sdk.update(sdk.ref(db, `users/${userKey}/myInbox/${inboxKey}`), defined(record)));
+/** The record as the client writes it: the two markers become the database's own server values. */
+function withServerValues(sdk: DatabaseSdk, record: InboxWrite): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(defined(record)).map(([field, value]) => [field, value === SERVER_TIME ? sdk.serverTimestamp() : value === ONE_MORE ? sdk.increment(1) : value]),
+  );
 }
 
-export function UpdateUserInboxMe(userKey: string, inboxKey: string, record: InboxEntry): void {
+/** Merges `record` into one entry of a user's inbox; a missing entry is created. */
+function updateInbox(operation: string, userKey: string, inboxKey: string, record: InboxWrite): void {
+  write(operation, ({ sdk, db }) => sdk.update(sdk.ref(db, `users/${userKey}/myInbox/${inboxKey}`), withServerValues(sdk, record)));
+}
+
+export function UpdateUserInboxMe(userKey: string, inboxKey: string, record: InboxWrite): void {
   updateInbox('UpdateUserInboxMe', userKey, inboxKey, record);
 }
 
-export function UpdateUserInboxOther(userKey: string, inboxKey: string, record: InboxEntry): void {
+export function UpdateUserInboxOther(userKey: string, inboxKey: string, record: InboxWrite): void {
   updateInbox('UpdateUserInboxOther', userKey, inboxKey, record);
+}
+
+/** One read of a place; a refused or failed read rejects. */
+async function readOnce<T>(path: string): Promise<T | null> {
+  const { sdk, db } = await database();
+  return (await sdk.get(sdk.ref(db, path))).val() as T | null;
+}
+
+/** One entry of a user's inbox as the database holds it now, or null when there is none. */
+export function readInboxEntry(userKey: string, inboxKey: string): Promise<InboxEntry | null> {
+  return readOnce<InboxEntry>(`users/${userKey}/myInbox/${inboxKey}`);
+}
+
+/** A user's whole inbox, by inbox key. */
+export function readInbox(userKey: string): Promise<Record<string, InboxEntry> | null> {
+  return readOnce<Record<string, InboxEntry>>(`users/${userKey}/myInbox`);
+}
+
+/** Removes one copy of a conversation; true once the database has removed it, false after the failure's alert. */
+export async function RemoveUserMessages(chatId: string): Promise<boolean> {
+  try {
+    const { sdk, db } = await database();
+    await sdk.remove(sdk.ref(db, `message/${chatId}`));
+    return true;
+  } catch (e) {
+    reportWriteFailure('RemoveUserMessages', e);
+    return false;
+  }
+}
+
+/** The one conversation copy being listened to, at most one at a time, with what it has reported so far. */
+let conversationListener: { chatId: string; seen: Map<string, ChatMessage>; onMessage: (message: ChatMessage) => void; stop?: Unsubscribe } | undefined;
+
+/**
+ * Listens to one copy of a conversation in the order of its messages' times: every stored message
+ * first, then each new one. The copy listened to before stops reporting first, whatever it was;
+ * listening again to the same copy hands over what it has reported at once, without asking the
+ * database for all of it again.
+ */
+export function listenToConversation(chatId: string, onMessage: (message: ChatMessage) => void): void {
+  if (conversationListener?.chatId === chatId && conversationListener.stop) {
+    conversationListener.onMessage = onMessage;
+    conversationListener.seen.forEach((message) => onMessage(message));
+    return;
+  }
+  conversationListener?.stop?.();
+  const listening: NonNullable<typeof conversationListener> = { chatId, seen: new Map(), onMessage };
+  conversationListener = listening;
+  database()
+    .then(({ sdk, db }) => {
+      // Another conversation was opened while the client was loading.
+      if (conversationListener !== listening) return;
+      const list = sdk.query(sdk.ref(db, `message/${chatId}`), sdk.orderByChild('timestamp'));
+      const added = sdk.onChildAdded(list, (snap) => {
+        const message = valueOf<ChatMessage>(snap);
+        listening.seen.set(snap.key ?? '', message);
+        listening.onMessage(message);
+      });
+      // A removed copy is gone from what is handed over too.
+      const removed = sdk.onChildRemoved(list, (snap) => void listening.seen.delete(snap.key ?? ''));
+      listening.stop = () => {
+        added();
+        removed();
+      };
+    })
+    .catch((e: unknown) => consoleProvider.log('conversation not listened to', errorText(e)));
 }
 
 /** Appends a message to one copy of a conversation; a typed text's input is cleared at once, for the next one. */
@@ -246,8 +329,6 @@ export function inboxChanged(mirror: InboxEntry[], changed: InboxEntry): void {
     if (same) copyFields(entry, changed, INBOX_FIELDS);
   }
 }
-
-const valueOf = <T>(snap: DataSnapshot) => snap.val() as T;
 
 let directoryFirstLoad: () => void = () => undefined;
 const directoryLoaded = new Promise<void>((resolve) => (directoryFirstLoad = resolve));

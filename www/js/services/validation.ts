@@ -55,20 +55,25 @@ export function showHidePassword(eye: HTMLElement, inputId: string): void {
   if (input) input.type = show ? 'text' : 'password';
 }
 
+/** The full-screen viewer over `photos`, opened at the one at `start`. */
+export async function openPhotoBrowser(photos: string[], start: number): Promise<void> {
+  // The photo browser slides with the framework's slider: without it installed it cannot open.
+  await useComponents('swiper', 'photo-browser');
+  const at = photos.length > 1 && Number.isInteger(start) ? start : undefined;
+  const browser = app.photoBrowser.create({ photos, theme: 'dark', ...(at === undefined ? {} : { swiper: { initialSlide: at } }) });
+  screenState.chatPhotoBrowserStandalone = browser;
+  browser.open(at);
+}
+
 /**
  * Full-screen viewer of every picture of a class, opened at the tapped one (its id is its index).
  * The pictures are those of the tapped picture's own page: the pages under it in the history keep
  * theirs in the document too, and would shift every index.
  */
-export async function openPOPuPImage(picture: HTMLElement, className: string): Promise<void> {
+export function openPOPuPImage(picture: HTMLElement, className: string): Promise<void> {
   const scope: ParentNode & Pick<Document, 'getElementsByClassName'> = picture.closest('.page') ?? document;
   const photos = Array.from(scope.getElementsByClassName(className), (el) => (el as HTMLImageElement).src);
-  // The photo browser slides with the framework's slider: without it installed it cannot open.
-  await useComponents('swiper', 'photo-browser');
-  const start = Number.parseInt(picture.id, 10);
-  const browser = app.photoBrowser.create({ photos, theme: 'dark', ...(photos.length > 1 && Number.isInteger(start) ? { swiper: { initialSlide: start } } : {}) });
-  screenState.chatPhotoBrowserStandalone = browser;
-  browser.open(photos.length > 1 && Number.isInteger(start) ? start : undefined);
+  return openPhotoBrowser(photos, Number.parseInt(picture.id, 10));
 }
 
 type Plain = string | number | boolean | undefined;

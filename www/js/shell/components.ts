@@ -25,6 +25,8 @@ const sources = {
   calendar: () => withCode(import('framework7/components/calendar'), import('framework7/components/calendar/css')),
   'smart-select': () => withCode(import('framework7/components/smart-select'), import('framework7/components/smart-select/css')),
   checkbox: () => stylesOnly(import('framework7/components/checkbox/css')),
+  messages: () => stylesOnly(import('framework7/components/messages/css')),
+  messagebar: () => stylesOnly(import('framework7/components/messagebar/css')),
   toggle: () => stylesOnly(import('framework7/components/toggle/css')),
 } satisfies Record<string, () => Promise<Framework7Plugin | undefined>>;
 

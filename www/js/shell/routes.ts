@@ -153,6 +153,7 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   slaughterhouse: madeBy(arrived(() => import('../slaughterhouse/slaughterhouse')), (m) => m.transportPageMarkup()),
   cutting_type_slaughter: slaughterPicker('cutting_type_slaughter'),
   cutting_type_slaughter_booking: slaughterPicker('cutting_type_slaughter_booking'),
+  chat: screen(() => import('../chat/chat'), () => import('../chat/chat.html?raw')),
 };
 
 /** Fetches a screen's code and markup ahead of its route, so that its first visit does not wait for them. */
