@@ -19,6 +19,7 @@ import { chatScripts } from './webservice/chat.ts';
 import { homeScripts } from './webservice/home.ts';
 import { paymentScripts } from './webservice/payment.ts';
 import { mailScripts } from './webservice/mail.ts';
+import { orderHistoryScripts } from './webservice/order_history.ts';
 import { orderScripts } from './webservice/orders.ts';
 import { placeScripts } from './webservice/places.ts';
 import { productOptionScripts } from './webservice/product_options.ts';
@@ -59,6 +60,7 @@ const scripts: Record<string, ScriptHandler<DemoState>> = {
   ...homeScripts,
   ...addressScripts,
   ...orderScripts,
+  ...orderHistoryScripts,
   ...paymentScripts,
   ...slaughterhouseScripts,
   ...chatScripts,

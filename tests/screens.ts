@@ -242,6 +242,20 @@ export const shots: Shot[] = [
     signedIn: true,
     before: (page) => openPopup(page, '.page-current #cutting_list_slaughter_booking .option-info >> nth=2', '.option-description-popup'),
   },
+  // The demo customer's orders, drawn once their record is in.
+  { name: 'carcass_butcher_order_details', address: '/carcass_butcher_order_details/301', signedIn: true, before: drawnWith('#order_title:not(.invisible)') },
+  {
+    name: 'carcass_butcher_order_details_rating',
+    address: '/carcass_butcher_order_details/302',
+    signedIn: true,
+    before: async (page) => {
+      await drawnWith('.order-rate-item')(page);
+      await openPopup(page, '.page-current .order-item >> nth=1 >> .order-rate-item', '#product_rating_popup');
+    },
+  },
+  { name: 'charity_order_details', address: '/charity_order_details/304', signedIn: true, before: drawnWith('#order_title:not(.invisible)') },
+  { name: 'order_details', address: '/order_details/305/', signedIn: true, before: drawnWith('#order_title:not(.invisible)') },
+  { name: 'slaughter_order_details', address: '/slaughter_order_details/307', signedIn: true, before: drawnWith('#order_title:not(.invisible)') },
   // The demo's order conversation with its driver, drawn once its messages are in.
   { name: 'chat', address: '/chat/90/301/', signedIn: true, before: drawnWith('.message-received .message-text-footer') },
 ];

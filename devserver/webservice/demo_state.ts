@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { loadAddressBook, type DemoAddressBook } from './addresses.ts';
 import { loadCatalogue, type DemoCatalogue } from './catalogue.ts';
 import { createChatData, type DemoChatData } from './chat.ts';
+import { loadOrderHistory, type DemoOrderHistory } from './order_history.ts';
 import { loadOrderBook, type DemoOrderBook } from './orders.ts';
 import type { DemoProductOptions } from './product_options.ts';
 import type { DemoPaymentData } from './payment.ts';
@@ -167,6 +168,8 @@ export interface DemoState {
   addresses: DemoAddressBook;
   /** The charities, the products out of stock and the orders placed. */
   orders: DemoOrderBook;
+  /** Every customer's orders as the order list and the order screens show them, with their ratings. */
+  order_history: DemoOrderHistory;
   /** Cutting types by category and the cooking restaurants; an emptied list makes its script answer "NA". */
   product_options: DemoProductOptions;
   /** Delivery slots, coupons and the hosted payments. */
@@ -202,6 +205,7 @@ export function createDemoState(): DemoState {
     carcass_services: load<DemoCarcassServices>('carcass_services.json'),
     addresses: loadAddressBook(dataDir),
     orders: loadOrderBook(dataDir),
+    order_history: loadOrderHistory(dataDir),
     product_options: load<DemoProductOptions>('product_options.json'),
     payment: { ...load<Pick<DemoPaymentData, 'delivery_slots' | 'coupons'>>('payment.json'), pages: {}, issued: 0, paid: {} },
     slaughter: loadSlaughterData(dataDir),

@@ -28,7 +28,7 @@ export function refuse(msg: TextPair, payload: Record<string, unknown> = {}): En
 }
 
 /** A form field as text; absent fields read as the empty text and arrays as "Array", as the server's scripts read them. */
-export function field(request: ScriptRequest, name: string): string {
+export function field(request: Pick<ScriptRequest, 'fields'>, name: string): string {
   const value = request.fields[name];
   return typeof value === 'string' ? value : value === undefined ? '' : typeof value === 'object' ? 'Array' : String(value);
 }

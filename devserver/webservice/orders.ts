@@ -19,6 +19,8 @@ export interface DemoOrder {
   script: string;
   user_id: number;
   fields: Record<string, unknown>;
+  /** When the order was taken, as the server's order times read ("2026-12-20 10:15", this machine's clock). */
+  placed_at: string;
 }
 
 export interface DemoOrderBook {
@@ -36,10 +38,16 @@ export function loadOrderBook(dataDir: string): DemoOrderBook {
 }
 
 /** The lines of an order (its cart, its animals) under `listField`, as the form decoding gave them. */
-export function linesOf(request: ScriptRequest, listField: string): Record<string, unknown>[] {
+export function linesOf(request: Pick<ScriptRequest, 'fields'>, listField: string): Record<string, unknown>[] {
   const list = request.fields[listField];
   const lines = Array.isArray(list) ? list : list !== null && typeof list === 'object' ? Object.values(list) : [];
   return lines.filter((line): line is Record<string, unknown> => line !== null && typeof line === 'object');
+}
+
+function placedTime(): string {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
 /**
@@ -50,11 +58,12 @@ export function placeOrder(state: DemoState, user: DemoUser, script: string, req
   const book = state.orders;
   const order_id = book.first_order_id + book.placed.length;
   const transaction_id = `TX${order_id}`;
-  book.placed.push({ order_id, transaction_id, script, user_id: user.user_id, fields: request.fields });
+  book.placed.push({ order_id, transaction_id, script, user_id: user.user_id, fields: request.fields, placed_at: placedTime() });
   return ok({ order_id, transaction_id, ...orderDeliveries(user, String(order_id)) }, message);
 }
 
-function nameOf(line: Record<string, unknown>): TextPair {
+/** A line's product name as its two posted parts, English first. */
+export function nameOf(line: Record<string, unknown>): TextPair {
   const name = line.product_name;
   return Array.isArray(name) ? [String(name[0] ?? ''), String(name[1] ?? '')] : ['', ''];
 }

@@ -18,4 +18,9 @@ export function signedInAccount(request: ScriptRequest, state: DemoState): DemoU
   return user;
 }
 
+/** The user a request names: a guest (`user_id` 0) has none; anyone else must be a live account. */
+export function requester(request: ScriptRequest, state: DemoState): DemoUser | undefined | Envelope {
+  return field(request, 'user_id') === '0' ? undefined : signedInAccount(request, state);
+}
+
 export const isRefusal = (value: DemoUser | Envelope): value is Envelope => 'success' in value;

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { DemoState, DemoUser } from './demo_state.ts';
-import { field, ok, refuse, type Envelope, type ScriptHandler, type ScriptRequest, type TextPair } from './envelope.ts';
+import { field, ok, refuse, type ScriptHandler, type ScriptRequest, type TextPair } from './envelope.ts';
 import { linesOf, placeOrder } from './orders.ts';
 import { slotsOf } from './payment.ts';
-import { isRefusal, signedInAccount } from './signed_in.ts';
+import { isRefusal, requester, signedInAccount } from './signed_in.ts';
 
 /** A free slot of a slaughterhouse: its id and its text. */
 export interface DemoAvailabilitySlot {
@@ -16,6 +16,8 @@ export interface DemoAvailabilitySlot {
 export interface DemoSlaughterHouse {
   slaughter_house_id: number;
   name: string;
+  /** Where it stands, as its orders show it. */
+  address: string;
   city_id: number;
   latitude: number;
   longitude: number;
@@ -62,11 +64,6 @@ function fromToday(date: string): boolean {
 const PAST_DATE: TextPair = ['Please choose today or a later date', 'يرجى اختيار اليوم أو تاريخ لاحق'];
 const SLOT_GONE: TextPair = ['This time is no longer available', 'هذا الوقت لم يعد متاحاً'];
 
-/** The user a request names: a guest (`user_id` 0) has none; anyone else must be a live account. */
-function requester(request: ScriptRequest, state: DemoState): DemoUser | undefined | Envelope {
-  return field(request, 'user_id') === '0' ? undefined : signedInAccount(request, state);
-}
-
 /** The slaughterhouses of the customer's city; a guest's city is none. */
 function housesOf(state: DemoState, user: DemoUser | undefined): DemoSlaughterHouse[] {
   return user ? state.slaughter.slaughter_houses.filter((house) => house.city_id === user.city_id) : [];
@@ -80,7 +77,7 @@ function slotsOn(state: DemoState, house: DemoSlaughterHouse, date: string): Dem
   return house.by_weekday[String(weekday)] ?? house.slots;
 }
 
-const houseOf = (state: DemoState, id: string) => state.slaughter.slaughter_houses.find((house) => String(house.slaughter_house_id) === id);
+export const houseOf = (state: DemoState, id: string) => state.slaughter.slaughter_houses.find((house) => String(house.slaughter_house_id) === id);
 
 const getSlaughterHouse: ScriptHandler<DemoState> = (request, state) => {
   const user = requester(request, state);

@@ -31,3 +31,8 @@ export function twoDecimals(amount: number): string {
 export function aed(amount: number, shown: (amount: number) => string = twoDecimals): string {
   return Number.isFinite(amount) ? `${shown(amount)} AED` : '';
 }
+
+/** Nearest whole number, halves upward; a value that does not read as a number counts 0. */
+export function rounded(value: unknown): number {
+  return Math.floor(termValue(value) + 0.5);
+}

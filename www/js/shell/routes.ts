@@ -6,6 +6,7 @@ import type { ContentPageName } from '../profile/content_pages';
 import type { CheckoutPageName } from '../checkout/place_order_pages';
 import type { AddressFormPage } from '../checkout/address_form';
 import type { DetailPage } from '../products/detail_variants';
+import type { DetailPageName } from '../orders/order_detail_pages';
 import { msgProvider } from '../services/messages';
 import { componentsReady } from './components';
 import { text } from '../services/texts';
@@ -99,6 +100,12 @@ function slaughterPicker(page: 'cutting_type_slaughter' | 'cutting_type_slaughte
   return madeBy(slaughterPickerModule, (m) => m.slaughterPickerMarkup(page));
 }
 
+/** The four order detail screens are one screen module, which makes each page's markup itself. */
+const orderDetailModule = arrived(() => import('../orders/order_details'));
+function orderDetail(page: DetailPageName): ScreenLoader {
+  return madeBy(orderDetailModule, (m) => m.detailPageMarkup(m.detailPages[page]));
+}
+
 /**
  * The screens that exist, by page name. Each arrives with its route, so start-up loads only the
  * shell and the start page. A route whose screen is not listed shows the "Not found" page.
@@ -154,6 +161,10 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   cutting_type_slaughter: slaughterPicker('cutting_type_slaughter'),
   cutting_type_slaughter_booking: slaughterPicker('cutting_type_slaughter_booking'),
   chat: screen(() => import('../chat/chat'), () => import('../chat/chat.html?raw')),
+  carcass_butcher_order_details: orderDetail('carcass_butcher_order_details'),
+  charity_order_details: orderDetail('charity_order_details'),
+  order_details: orderDetail('order_details'),
+  slaughter_order_details: orderDetail('slaughter_order_details'),
 };
 
 /** Fetches a screen's code and markup ahead of its route, so that its first visit does not wait for them. */

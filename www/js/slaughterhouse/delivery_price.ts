@@ -9,7 +9,7 @@ import { latestAnswer } from '../services/latest_answer';
 import { termValue } from '../services/money';
 import { currentUserId } from '../services/user';
 import { serviceCall, webService, type Envelope } from '../services/webservice';
-import { rounded } from './item_list_steps';
+import { rounded } from '../services/money';
 
 /** A point the customer took on a map popup; 0, 0 and no address until then. */
 export interface TransportPoint {

@@ -4,7 +4,7 @@
  * only in the data of `itemLists`; the drawing is in item_list.ts.
  */
 import type { Language } from '../services/language';
-import { termValue } from '../services/money';
+import { rounded, termValue } from '../services/money';
 import { readStoredJson } from '../services/stored_json';
 import { text } from '../services/texts';
 import type { CategoryCutting } from '../shell/state';
@@ -135,11 +135,6 @@ export function itemId(categoryId: number | string, sizeTypeId: number | string)
 export function itemQuantity(value: unknown): number {
   const quantity = Number.parseInt(String(value), 10);
   return Number.isFinite(quantity) && quantity > 0 ? quantity : 0;
-}
-
-/** Nearest whole number, halves upward. */
-export function rounded(value: unknown): number {
-  return Math.floor(termValue(value) + 0.5);
 }
 
 /** The stored list; nothing while the key is absent (or holds no list). Entries that are no records are left out. */

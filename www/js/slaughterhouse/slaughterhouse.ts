@@ -28,7 +28,8 @@ import { screenState } from '../shell/state';
 import { inTappedPage, registerHandlers } from '../shell/taps';
 import { askDeliveryPrice, forgetQuote, NO_POINT, orderTotal, proceedAmount, quoteFor, type DeliveryQuote, type PriceInputs, type TransportPoint } from './delivery_price';
 import { buildItemList, whenItemListDrawn } from './item_list';
-import { holdsAnimals, itemListState, itemLists, postedItems, readItems, rounded } from './item_list_steps';
+import { holdsAnimals, itemListState, itemLists, postedItems, readItems } from './item_list_steps';
+import { rounded } from '../services/money';
 import markup from './slaughterhouse.html?raw';
 import { loadSlaughterHouses, TRANSPORT_HOUSES_KEY, type SlaughterHouseRecord } from './slaughter_houses';
 import {
