@@ -154,6 +154,7 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   cutting_type_slaughter: slaughterPicker('cutting_type_slaughter'),
   cutting_type_slaughter_booking: slaughterPicker('cutting_type_slaughter_booking'),
   chat: screen(() => import('../chat/chat'), () => import('../chat/chat.html?raw')),
+  order: screen(() => import('../orders/order_list'), () => import('../orders/order_list.html?raw')),
 };
 
 /** Fetches a screen's code and markup ahead of its route, so that its first visit does not wait for them. */
