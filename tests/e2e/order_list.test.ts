@@ -101,6 +101,7 @@ describe('order list', () => {
     expect(await page.locator('.page-current #searchOrderPlaceholder').getAttribute('placeholder')).toBe('Search order');
     expect(await page.locator('.page-current .common-footer-ul li.footer-active .footer-label').innerText()).toBe('Order');
 
+    await expect.poll(() => page.locator('.page-current #all_order_list > li').count()).toBe(book.length);
     const all = await rowsOf(page, '#all_order_list');
     expect(all.map((r) => r.href)).toEqual([
       '/carcass_butcher_order_details/308',
@@ -130,8 +131,10 @@ describe('order list', () => {
     expect(all[1]).toMatchObject({ name: 'Sheep', block: 'image1' });
 
     // Each type's tab lists its own orders and opens their screen; the Buy tab's picture block keeps one size.
-    const byTab = await Promise.all(lists.slice(1).map((list) => rowsOf(page, list)));
-    expect(byTab.map((rows) => rows.map((r) => r.no))).toEqual([['#TV-308', '#TV-303', '#TV-302', '#TV-301'], ['#TV-305'], ['#TV-307', '#TV-306'], ['#TV-304']]);
+    // The tabs out of sight are drawn in the tasks after the answer's.
+    const otherTabs = () => Promise.all(lists.slice(1).map((list) => rowsOf(page, list)));
+    await expect.poll(() => otherTabs().then((tabs) => tabs.map((rows) => rows.map((r) => r.no)))).toEqual([['#TV-308', '#TV-303', '#TV-302', '#TV-301'], ['#TV-305'], ['#TV-307', '#TV-306'], ['#TV-304']]);
+    const byTab = await otherTabs();
     expect(byTab[1]?.[0]).toMatchObject({ href: '/order_details/305/', block: 'image', pictures: ['200X200/meat_sheep.png', '200X200/meat_goat.png'] });
     expect(byTab[2]?.[0]?.href).toBe('/slaughter_order_details/307');
     expect(byTab[3]?.[0]).toMatchObject({ href: '/charity_order_details/304', block: 'image1' });
@@ -153,6 +156,7 @@ describe('order list', () => {
     // An order type the app does not know, and texts and ids that would change markup or addresses.
     const odd = { ...summary(300, 0, 0, '<b>x</b>', '<i>1</i>', [product('a b/../c.png', '<img src=x>')]), order_type: 7, order_id: '12/../34?x' };
     const { page, context } = await openOrders({ answers: [{ ...none, order_all_arr: [...orders, odd] }], servedPictures: true });
+    await expect.poll(() => page.locator('.page-current #all_order_list > li').count()).toBe(orders.length + 1);
     const rows = await rowsOf(page, '#all_order_list');
     expect(rows.slice(0, statuses.length).map((r) => r.pill)).toEqual(statuses.map(([, pill]) => pill));
     expect(rows.at(-1)).toMatchObject({

@@ -56,7 +56,7 @@ const renderers = {
 const MAX_PICTURES = 3;
 
 /** Rows of a phone screen at once, then slices small enough that no task holds the screen. */
-const rows = rowWriter({ first: 8, slice: 25 });
+const rows = rowWriter({ first: 8, slice: 12 });
 
 /** The pill's colour: pending, failed (failed or cancelled), or success for every other status. */
 export function statusClass(status: OrderSummary['status']): string {
