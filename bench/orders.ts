@@ -1,10 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server.ts';
-import { createDemoState, userDetails } from '../devserver/webservice/demo_state.ts';
 import type { OrderListAnswer, OrderSummary, OrderType } from '../www/js/orders/order_records.ts';
 import { onPhone } from './phone.ts';
 import { figure, type Figure } from './report.ts';
-import { withoutAnimation } from './screen_changes.ts';
+import { signedInOnChooser } from './startup.ts';
 import { summarize } from './stats.ts';
 
 const patienceMs = 20000;
@@ -54,19 +53,9 @@ function orderListAnswer(): OrderListAnswer & { success: string; msg: [string, s
 
 /** A signed-in customer (password not kept, so the app starts on the language chooser) moved on to home, its loads done. */
 async function onHome(page: Page, appUrl: string): Promise<void> {
-  const state = createDemoState();
-  const user = state.users.find((u) => u.user_id === 11);
-  if (!user) throw new Error('no demo user 11');
   const answer = JSON.stringify(orderListAnswer());
   await page.route('**/webservice/get_all_my_order.php', (route) => route.fulfill({ contentType: 'application/json', body: answer }));
-  await page.goto(`${appUrl}img/go.png`);
-  await page.evaluate((record) => {
-    localStorage.setItem('language_id', '0');
-    localStorage.setItem('user_arr', record);
-  }, JSON.stringify(userDetails(state, user)));
-  await page.goto(appUrl);
-  await page.locator('.view-main .page[data-name="language_select"]').waitFor({ timeout: patienceMs });
-  await withoutAnimation(page);
+  await signedInOnChooser(page, appUrl, patienceMs);
   await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(u: string): void } } }).f7View.router.navigate('/home/'));
   await page.waitForFunction(() => document.querySelector('.view-main .page-current #carcass_href')?.hasAttribute('data-active'), undefined, { timeout: patienceMs });
   await page.waitForLoadState('networkidle');

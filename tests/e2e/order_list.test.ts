@@ -202,7 +202,10 @@ describe('order list', () => {
 
   it('a row opens its detail screen on top of the list; coming back asks again, and a refusal keeps the rows and the tab', async () => {
     const refusal = { success: 'false', msg: ['Try later', 'حاول لاحقا'], account_active_status: 'active' };
-    const { page, context, posted } = await openOrders({ answers: [demoAnswer, refusal] });
+    const { page, context, posted } = await openOrders({ answers: [{ ...demoAnswer, notification_count: 6 }, refusal] });
+    // The tab bar was built before the answer: the count it brought shows from the next build on.
+    const badge = () => page.locator('.page-current .common-footer-ul li').nth(2).getAttribute('notifi-count');
+    expect(await badge()).toBe('3');
     await page.locator('.page-current .order-tabbar .tab-link').nth(2).click();
     await page.locator('.page-current #orderTab-3.tab-active').waitFor();
     await page.locator('.page-current #buy_order_list .order-link').first().click();
@@ -213,6 +216,7 @@ describe('order list', () => {
     await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { back(): void } } }).f7View.router.back());
     await expect.poll(() => currentRoute(page)).toBe('/order/');
     expect(await nativeAlert(page)).toEqual({ title: 'Information Message', text: 'Try later' });
+    expect(await badge()).toBe('6');
     expect(posted).toHaveLength(2);
     expect(await rowsOf(page, '#all_order_list')).toHaveLength(book.length);
     expect(await page.locator('.page-current #orderTab-3').getAttribute('class')).toContain('tab-active');
