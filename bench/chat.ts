@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server.ts';
-import { createDemoState, userDetails } from '../devserver/webservice/demo_state.ts';
 import { onPhone } from './phone.ts';
 import { figure, type Figure } from './report.ts';
-import { measureScreenChange, withoutAnimation } from './screen_changes.ts';
+import { measureScreenChange } from './screen_changes.ts';
+import { signedInOnChooser } from './startup.ts';
 import { summarize } from './stats.ts';
 
 const patienceMs = 20000;
@@ -21,18 +21,7 @@ function conversation(): Record<string, unknown> {
 }
 
 async function toSettings(page: Page, appUrl: string): Promise<void> {
-  const state = createDemoState();
-  const user = state.users.find((u) => u.user_id === 11);
-  if (!user) throw new Error('no demo user 11');
-  await page.goto(`${appUrl}img/go.png`);
-  // A signed-in customer whose password is not kept: the app starts on the language chooser.
-  await page.evaluate((record) => {
-    localStorage.setItem('language_id', '0');
-    localStorage.setItem('user_arr', record);
-  }, JSON.stringify(userDetails(state, user)));
-  await page.goto(appUrl);
-  await page.locator('.view-main .page[data-name="language_select"]').waitFor({ timeout: patienceMs });
-  await withoutAnimation(page);
+  await signedInOnChooser(page, appUrl, patienceMs);
   await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(u: string): void } } }).f7View.router.navigate('/settings/'));
   await page.locator('.view-main .page-current #supportLable:not(.label-pending)').waitFor({ timeout: patienceMs });
   // The directory has loaded, as it has soon after every start.

@@ -7,6 +7,7 @@ import { buildReference, buildRowsScript } from './builds.ts';
 import { cartFigures } from './carts.ts';
 import { bookingFigures, transportFigures } from './slaughterhouse.ts';
 import { chatFigures } from './chat.ts';
+import { orderListFigures } from './orders.ts';
 import { catalogueFigures } from './catalogue.ts';
 import { measureListDrawing, rowCounts } from './list_drawing.ts';
 import { cpuSlowdown, launchBrowser, onPhone, phoneViewport } from './phone.ts';
@@ -123,6 +124,7 @@ async function main(): Promise<void> {
       ...(await bookingFigures(browser, `${appServer.url}/`, runs)),
       ...(await transportFigures(browser, `${appServer.url}/`, runs)),
       ...(await chatFigures(browser, appServer, runs)),
+      ...(await orderListFigures(browser, appServer, runs)),
     ];
     const perRow = rowCosts(figures);
     const conditions = { browser: `Chromium ${browser.version()}`, viewport: phoneViewport, cpuSlowdown, runs };

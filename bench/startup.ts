@@ -1,5 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Page, Response } from 'playwright-core';
+import { createDemoState, userDetails } from '../devserver/webservice/demo_state.ts';
+import { withoutAnimation } from './screen_changes.ts';
 
 /** What makes a first page ready for a tap, besides the screen framework's view being up. */
 export interface FirstPage {
@@ -91,4 +93,19 @@ export async function startedOnHome(page: Page, appUrl: string, stored: Record<s
     undefined,
     { timeout: patienceMs },
   );
+}
+
+/** Customer 11 signed in, the password not kept: the app starts on the language chooser, left there with the view's animation off. */
+export async function signedInOnChooser(page: Page, appUrl: string, patienceMs: number): Promise<void> {
+  const state = createDemoState();
+  const user = state.users.find((u) => u.user_id === 11);
+  if (!user) throw new Error('no demo user 11');
+  await page.goto(`${appUrl}img/go.png`);
+  await page.evaluate((record) => {
+    localStorage.setItem('language_id', '0');
+    localStorage.setItem('user_arr', record);
+  }, JSON.stringify(userDetails(state, user)));
+  await page.goto(appUrl);
+  await page.locator('.view-main .page[data-name="language_select"]').waitFor({ timeout: patienceMs });
+  await withoutAnimation(page);
 }

@@ -39,6 +39,15 @@ describe('long lists drawn in slices', () => {
     expect(shown(list)).toEqual([1000, 1001, 1002]);
   });
 
+  it('draws nothing at once for a list asked to wait (out of sight), and all of it in later tasks', () => {
+    const hidden = document.createElement('ul');
+    const writer = rowWriter();
+    writer.replace(hidden, rows(0, 30), 0);
+    expect(hidden.children.length).toBe(0);
+    vi.runAllTimers();
+    expect(shown(hidden)).toEqual(range(0, 30));
+  });
+
   it('builds a row only when its slice is drawn', () => {
     const list = document.createElement('ul');
     const built = vi.fn(() => html`<li>x</li>`);

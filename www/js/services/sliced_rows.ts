@@ -44,9 +44,10 @@ export function rowWriter(sizes: { first: number; slice: number } = { first: FIR
     setTimeout(work);
   }
 
-  function append(list: Element, rows: Row[]): void {
+  /** `first`: rows drawn at once; a list out of sight (a hidden tab) asks for none, its rows all come in slices. */
+  function append(list: Element, rows: Row[], first = sizes.first): void {
     const waiting = queue.some((p) => p.list === list);
-    const now = waiting ? [] : rows.slice(0, sizes.first);
+    const now = waiting ? [] : rows.slice(0, first);
     insert(list, now);
     const later = rows.slice(now.length);
     if (later.length > 0) queue.push({ list, rows: later });
@@ -56,10 +57,10 @@ export function rowWriter(sizes: { first: number; slice: number } = { first: FIR
   return {
     append,
     /** Replaces a list's rows; rows still waiting for it are dropped. */
-    replace(list: Element, rows: Row[]): void {
+    replace(list: Element, rows: Row[], first = sizes.first): void {
       queue = queue.filter((p) => p.list !== list);
       list.innerHTML = '';
-      append(list, rows);
+      append(list, rows, first);
     },
     /** Drops every waiting row (the lists are drawn anew). */
     cancel(): void {
