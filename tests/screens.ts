@@ -161,7 +161,7 @@ export const shots: Shot[] = [
   // The tiles are drawn from the server's answer, the banner slider from its pictures.
   { name: 'home', address: '/home/', signedIn: true, before: drawnWith('#buy_sell_image:not([src^="img/"])', '.home_banner_img') },
   { name: 'carsass_service', address: '/carsass_service/', signedIn: true },
-  { name: 'not_found', address: '/order/', signedIn: true },
+  { name: 'not_found', address: '/no_such_screen/', signedIn: true },
   { name: 'personal_product', address: '/personal_product/3', signedIn: true, local: categoryKeys },
   { name: 'kurbani_product', address: '/kurbani_product/2', signedIn: true, local: { ...categoryKeys, ...carts } },
   { name: 'butchery_service', address: '/butchery_service/5', signedIn: true, local: categoryKeys },

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { OrderListAnswer, OrderSummary } from '../../www/js/orders/order_records.ts';
 import { openAs } from './catalogue_pages.ts';
+import { answerOrders, noOrders } from './order_answers.ts';
 import { currentParams, currentRoute, nativeAlert, useApp, viewHistory } from './fixture.ts';
 
 const app = useApp();
@@ -41,19 +42,6 @@ const demoAnswer: OrderListAnswer = {
   charity_order_arr: ofType(1),
   notification_count: 3,
 };
-
-const none: OrderListAnswer = { order_all_arr: 'NA', carcass_butchery_arr: 'NA', buy_order_arr: 'NA', slaughterhouse_arr: 'NA', charity_order_arr: 'NA', notification_count: 0 };
-
-/** Answers the page's order-list requests with `answers` in turn (the last one again after), keeping the fields each request posted. */
-async function answerOrders(page: Page, ...answers: object[]): Promise<Record<string, string>[]> {
-  const posted: Record<string, string>[] = [];
-  await page.route('**/webservice/get_all_my_order.php', async (route) => {
-    posted.push(Object.fromEntries(new URLSearchParams(route.request().postData() ?? '')));
-    const answer = answers[Math.min(posted.length, answers.length) - 1];
-    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: 'true', msg: ['Done', 'تم'], ...answer }) });
-  });
-  return posted;
-}
 
 const lists = ['#all_order_list', '#carcass_butchery_list', '#buy_order_list', '#slaughterhouse_list', '#charity_order_list'] as const;
 
@@ -155,7 +143,7 @@ describe('order list', () => {
     const orders = statuses.map(([status], i) => summary(290 + i, 0, status, `S${i}`, '1', 'NA'));
     // An order type the app does not know, and texts and ids that would change markup or addresses.
     const odd = { ...summary(300, 0, 0, '<b>x</b>', '<i>1</i>', [product('a b/../c.png', '<img src=x>')]), order_type: 7, order_id: '12/../34?x' };
-    const { page, context } = await openOrders({ answers: [{ ...none, order_all_arr: [...orders, odd] }], servedPictures: true });
+    const { page, context } = await openOrders({ answers: [{ ...noOrders, order_all_arr: [...orders, odd] }], servedPictures: true });
     await expect.poll(() => page.locator('.page-current #all_order_list > li').count()).toBe(orders.length + 1);
     const rows = await rowsOf(page, '#all_order_list');
     expect(rows.slice(0, statuses.length).map((r) => r.pill)).toEqual(statuses.map(([, pill]) => pill));
@@ -190,7 +178,7 @@ describe('order list', () => {
   });
 
   it('in Arabic, every tab of a customer without orders reads "No order found"', async () => {
-    const { page, context } = await openOrders({ language: '1', answers: [none] });
+    const { page, context } = await openOrders({ language: '1', answers: [noOrders] });
     expect(await page.locator('.page-current #orderTitleBtn').innerText()).toBe('الطلبات');
     expect(await page.locator('.page-current .order-tabbar .tab-link').allInnerTexts()).toEqual(['الكل', 'الذبائح والملحمة', 'شراء', 'المسلخ', 'الصدقة']);
     expect(await page.locator('.page-current #searchOrderPlaceholder').getAttribute('placeholder')).toBe('ابحث عن طلب');

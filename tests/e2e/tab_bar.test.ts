@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { autoLoggedIn, currentRoute, goTo, useApp } from './fixture.ts';
+import { answerOrders, noOrders } from './order_answers.ts';
 
 const app = useApp();
 
@@ -23,6 +24,7 @@ describe('bottom tab bar in the app', () => {
     const { page, context } = await autoLoggedIn(app, 11, async (p) => {
       await p.evaluate((cart) => localStorage.setItem('product_cart_arr', cart), JSON.stringify([line, line]));
     });
+    await answerOrders(page, noOrders);
     await goTo(page, '/profile/');
     const items = page.locator('.page-current .common-footer-ul li');
     expect(await items.evaluateAll((els) => els.map((el) => el.classList.contains('footer-active')))).toEqual([false, false, false, false, true]);

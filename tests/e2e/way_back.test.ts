@@ -6,6 +6,7 @@ import { openAs } from './catalogue_pages.ts';
 import { openLoginScreen, typeLogin } from './account_screens.ts';
 import { plainLine } from './cart_lines.ts';
 import { arrived, chooseCutting, on } from './road_steps.ts';
+import { answerOrders, noOrders } from './order_answers.ts';
 
 const app = useApp();
 
@@ -186,10 +187,10 @@ describe('the way back', () => {
     await pressBack(page);
     await arrived(page, '/profile/');
     expect(await viewHistory(page)).toEqual(['/home/', '/profile/']);
-    // The orders screen is not in the app yet: its tab shows the "Not found" page.
+    await answerOrders(page, noOrders);
     await tab(page, '/order/');
     await arrived(page, '/order/');
-    await on(page, '.title').filter({ hasText: 'Not found' }).waitFor();
+    await on(page, '#all_order_list .listing_pro_no_data').waitFor();
     expect(await viewHistory(page)).toEqual(['/home/', '/order/']);
     await back(page);
     await arrived(page, '/home/');
