@@ -49,12 +49,25 @@ async function openCalendar(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.calendar.modal-in')?.getAnimations({ subtree: true }).length);
 }
 
+/**
+ * Every picture in: a picture that loads lazily counts once it is in or while it is out of sight,
+ * as the browser fetches it only when it comes near the screen.
+ */
+function picturesIn(): boolean {
+  return Array.from(document.images).every((img) => {
+    if (img.complete) return true;
+    const box = img.getBoundingClientRect();
+    const outOfSight = box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth || box.width === 0;
+    return img.loading === 'lazy' && outOfSight;
+  });
+}
+
 /** A screen whose content arrives after its entry is drawn once these stand on it, their pictures in. */
 const drawnWith =
   (...selectors: string[]) =>
   async (page: Page): Promise<void> => {
     for (const selector of selectors) await page.locator(`.view-main .page-current ${selector}`).first().waitFor();
-    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+    await page.waitForFunction(picturesIn);
   };
 
 /** A product screen shows its total once its record is drawn. */
@@ -242,7 +255,8 @@ export const shots: Shot[] = [
     signedIn: true,
     before: (page) => openPopup(page, '.page-current #cutting_list_slaughter_booking .option-info >> nth=2', '.option-description-popup'),
   },
-  // The demo customer's orders, drawn once their record is in.
+  // The demo customer's orders, drawn once their records are in.
+  { name: 'order', address: '/order/', signedIn: true, before: drawnWith('#all_order_list .order-row') },
   { name: 'carcass_butcher_order_details', address: '/carcass_butcher_order_details/301', signedIn: true, before: drawnWith('#order_title:not(.invisible)') },
   {
     name: 'carcass_butcher_order_details_rating',
@@ -283,9 +297,8 @@ async function showScreen(page: Page, address: string, open: 'push' | 'replace' 
   }, address);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // Pictures drawn from the answers are in, and transitions (a toggle set by the load) have ended.
-  await page.waitForFunction(
-    () => Array.from(document.images).every((img) => img.complete) && document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity),
-  );
+  await page.waitForFunction(picturesIn);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity));
 }
 
 export type ShotLanguage = 'en' | 'ar';

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { autoLoggedIn, localKeys, recordToasts, seenToasts, useApp } from './fixture.ts';
 import { applyCoupon, headFields, pickSlot } from './checkout_pages.ts';
-import { arrived, cartBadges, firstSlot, on, openPersonalProduct, pickToday, shown } from './road_steps.ts';
+import { arrived, cartBadges, firstSlot, on, openPersonalProduct, pickToday, shown, toCashCheckout } from './road_steps.ts';
 
 const app = useApp();
 const requests = (script: string) => app.server.recorder.of('webservice', script);
@@ -65,14 +65,7 @@ describe('the cash road', () => {
   it('a late answer removes only the line its order posted: a product added while it was under way stays in the cart', async () => {
     app.server.recorder.clear();
     const { page, context } = await autoLoggedIn(app, 11, recordToasts);
-    await openPersonalProduct(page, 3102);
-    await on(page, '#btnAddTodCart').click();
-    await arrived(page, '/cart/');
-    await on(page, '#proceed_btn').click();
-    await arrived(page, '/proceed_cacass_buthery_order/');
-    await pickToday(page);
-    await pickSlot(page, (await on(page, '#delivery_time_range option').nth(1).textContent()) ?? '');
-    await on(page, '.label_cod').click();
+    await toCashCheckout(page);
     let answerOrder = () => undefined as void;
     app.server.faults.set('carcass_butcher_proceed_order_payment_off.php', { until: new Promise<void>((release) => (answerOrder = release)) });
     await on(page, '#btnCarcassButchery').click();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { currentRoute } from './fixture.ts';
+import { pickSlot } from './checkout_pages.ts';
 
 /** An element of the page on screen in the main view. */
 export const on = (page: Page, selector: string) => page.locator(`.view-main .page-current ${selector}`);
@@ -85,4 +86,16 @@ export async function proceedRefused(page: Page, expected: string): Promise<void
   await toast.waitFor();
   await toast.locator('.toast-button').click();
   await expect.poll(() => toast.count()).toBe(0);
+}
+
+/** The demo's product without options (3102) through the cart to the regular checkout, its date, a slot and cash chosen. */
+export async function toCashCheckout(page: Page): Promise<void> {
+  await openPersonalProduct(page, 3102);
+  await on(page, '#btnAddTodCart').click();
+  await arrived(page, '/cart/');
+  await on(page, '#proceed_btn').click();
+  await arrived(page, '/proceed_cacass_buthery_order/');
+  await pickToday(page);
+  await pickSlot(page, (await firstSlot(page)).text);
+  await on(page, '.label_cod').click();
 }

@@ -70,7 +70,7 @@ function itemRow(page: DetailPage, item: AnyItem, index: number): SafeHtml {
     const cutting = slaughter.cutting_name === 'NA' ? '' : (pairText(slaughter.cutting_name) ?? '');
     lines = html`<div class="order-item-size" dir="auto">${pairText(slaughter.size) ?? ''}</div>
       <div class="order-item-name" dir="auto">${pairText(slaughter.category_name) ?? ''}</div>
-      <div class="order-item-second" dir="auto">${cutting} (${String(rounded(slaughter.cutting_charge))} AED)</div>${qty}`;
+      <div class="order-item-second" dir="auto">${cutting} <bdi dir="ltr">(${String(rounded(slaughter.cutting_charge))} AED)</bdi></div>${qty}`;
   } else {
     const product = item as ProductItem | MarketItem;
     image = picture(URLAPI_IMG_700X700, product.product_img);
