@@ -100,6 +100,12 @@ describe('a delivered order', () => {
     expect(app.server.recorder.of('push')[0]?.fields).toMatchObject({ app_id: demoSettings().oneSignalAppIdDriver, include_player_ids: ['demo-device-90'] });
     expect(app.server.recorder.of('webservice', 'mailFunctionsSend.php')).toEqual([]);
     await expect.poll(() => popup.count()).toBe(0);
+    // Drawn again on the next visit, the order knows its driver is rated: the button is gone.
+    await goTo(page, '/order/');
+    await goTo(page, '/carcass_butcher_order_details/302');
+    await expect.poll(() => requests('get_order_details.php').length).toBe(2);
+    await page.locator('.page-current #order_title:not(.invisible)').waitFor();
+    await expect.poll(() => page.locator('.page-current #driver_rate_now').isVisible()).toBe(false);
   });
 
   it('rates an item: that item\'s stars replace its link after the silent reload, with the pushes and mails relayed', async () => {
