@@ -4,21 +4,21 @@
  * other party as the chat open (which holds back that party's pushes); leaving undoes both.
  */
 import './chat.css';
-import type { Actions } from 'framework7/types';
 import { nativeConfirm } from '../platform/native_dialogs';
-import { CreateUser, FirebaseInboxJson, listenToConversation, loadedDirectory, RemoveUserMessages, type FirebaseUser, type InboxWrite } from '../services/firebase';
+import { user_key } from '../services/chat_keys';
+import { CreateUser, findUser, FirebaseInboxJson, listenToConversation, loadedDirectory, RemoveUserMessages, type FirebaseUser, type InboxWrite } from '../services/firebase';
 import { URLAPI } from '../services/config';
 import { escapeHtml } from '../services/html';
+import { sheetPerLanguage } from '../services/sheets';
 import { ToastErrorMessage } from '../services/messages';
 import { answerMessage, serviceCall, webService } from '../services/webservice';
-import { app } from '../shell/app';
 import { useComponents } from '../shell/components';
 import { registerScreen, type Page } from '../shell/screens';
-import { error_img_user, sameId, URLAPI_IMG_200X200 } from '../shell/state';
+import { sameId } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
 import { setcameraOpen } from './chat_pictures';
 import { afterSend, btnSendMessageChat, conversationKeys, conversationOf, currentConversation, mergeIntoEntry, sameConversation, type Conversation } from './conversation';
-import { MessageList } from './message_list';
+import { avatarPicture, MessageList } from './message_list';
 
 void useComponents('actions', 'messages', 'messagebar');
 
@@ -31,7 +31,7 @@ let shownList: MessageList | undefined;
 let openChat: Conversation | undefined;
 
 function chatRoomIdUpdate(user_id: string | number, other_user_id: string | number): void {
-  CreateUser(`u_${user_id}`, { chat_room_id: other_user_id });
+  CreateUser(user_key(user_id), { chat_room_id: other_user_id });
 }
 
 /** Read and open: the conversation's own entry (only when there is one) counts nothing unread. */
@@ -56,18 +56,14 @@ function drawTitle(pageEl: HTMLElement, talk: Conversation, directory: readonly 
     title.textContent = number === undefined || number === null || number === 'NA' ? NO_TITLE : `#${number}`;
     return;
   }
-  const other = directory.find((u) => u.user_id !== undefined && u.user_id !== null && sameId(u.user_id, talk.otherId));
+  const other = findUser(directory, talk.otherId);
   if (!other || other.name === undefined || other.name === 'NA') {
     title.textContent = NO_TITLE;
     return;
   }
-  const picture = document.createElement('img');
-  picture.alt = '';
-  picture.dataset.fallback = error_img_user;
-  picture.src = other.image ? `${URLAPI_IMG_200X200}${encodeURIComponent(other.image)}` : error_img_user;
   const name = document.createElement('span');
   name.textContent = other.name;
-  title.replaceChildren(picture, name);
+  title.replaceChildren(avatarPicture(other.image), name);
 }
 
 /** The send control keeps the keyboard open: it never takes the focus from the message bar. */
@@ -133,22 +129,14 @@ registerScreen('chat', {
 
 afterSend.scroll = () => shownList?.scrollToEnd();
 
-/** The sheet's texts are the same in both languages, so one sheet serves the whole run. */
-let chatOptions: Promise<Actions.Actions> | undefined;
-
-function optionsSheet(): Promise<Actions.Actions> {
-  chatOptions ??= useComponents('actions').then(() =>
-    app.actions.create({
-      buttons: [
-        { text: escapeHtml('Clear Chat'), strong: true, onClick: () => clearChatSingle() },
-        { text: escapeHtml('Report User'), onClick: () => void reportUser() },
-        { text: escapeHtml('Cancel'), color: 'red' },
-      ],
-    }),
-  );
-  chatOptions.catch(() => (chatOptions = undefined));
-  return chatOptions;
-}
+/** Its texts are English in both languages. */
+const optionsSheet = sheetPerLanguage('chat options sheet', () => [
+  [
+    { text: escapeHtml('Clear Chat'), strong: true, onClick: () => clearChatSingle() },
+    { text: escapeHtml('Report User'), onClick: () => void reportUser() },
+    { text: escapeHtml('Cancel'), color: 'red' },
+  ],
+]);
 
 export function clearChatSingle(): void {
   nativeConfirm('chat clear ?', 'Are you sure you want to clear chat ?', ['Yes', 'No'], (index) => void ClearChatConfirm(index));
@@ -180,5 +168,5 @@ export async function reportUser(): Promise<void> {
 }
 
 registerHandlers({
-  openChatOptions: () => void optionsSheet().then((sheet) => sheet.open()),
+  openChatOptions: () => void optionsSheet().then((sheet) => sheet.open(), () => undefined),
 });

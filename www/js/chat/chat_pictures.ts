@@ -3,19 +3,17 @@
  * service, then sent as a message naming the stored file; and the full-screen viewer of one side's
  * pictures. A picture is sent only into the conversation it was chosen in.
  */
-import type { Actions } from 'framework7/types';
 import { takePicture } from '../platform/camera';
 import { platformName } from '../platform/device';
 import { galleryPictureFiles, readPictureFile } from '../platform/picture_picker';
 import { URLAPI } from '../services/config';
 import { escapeHtml } from '../services/html';
+import { sheetPerLanguage } from '../services/sheets';
 import { msgProvider } from '../services/messages';
 import { dataURLToBlob } from '../services/pictures';
 import { currentUserId } from '../services/user';
 import { openPhotoBrowser } from '../services/validation';
 import { serviceCall, webService, type Envelope } from '../services/webservice';
-import { app } from '../shell/app';
-import { useComponents } from '../shell/components';
 import { registerHandlers } from '../shell/taps';
 import { btnSendMessageChat, currentConversation, sameConversation, type Conversation } from './conversation';
 
@@ -89,28 +87,19 @@ export async function convertFileToDataURLviaFileReadertryChat(address: string, 
   if (dataURL !== undefined) uploadDataURL(dataURL, chosenIn);
 }
 
-/** The sheet's texts are the same in both languages, so one sheet serves the whole run. */
-let moreActionsuploadChat: Promise<Actions.Actions> | undefined;
-
-function pictureSheet(): Promise<Actions.Actions> {
-  moreActionsuploadChat ??= useComponents('actions').then(() =>
-    app.actions.create({
-      buttons: [
-        [
-          { text: escapeHtml('Upload Image'), label: true },
-          { text: escapeHtml('Camera'), onClick: () => void ImageCameraFirebase() },
-          { text: escapeHtml('Gallery'), onClick: () => void ImageGalleryMultipleFirebase() },
-        ],
-        [{ text: escapeHtml('Cancel'), strong: true, color: 'red' }],
-      ],
-    }),
-  );
-  return moreActionsuploadChat;
-}
+/** Its texts are English in both languages. */
+const moreActionsuploadChat = sheetPerLanguage('chat picture sheet', () => [
+  [
+    { text: escapeHtml('Upload Image'), label: true },
+    { text: escapeHtml('Camera'), onClick: () => void ImageCameraFirebase() },
+    { text: escapeHtml('Gallery'), onClick: () => void ImageGalleryMultipleFirebase() },
+  ],
+  [{ text: escapeHtml('Cancel'), strong: true, color: 'red' }],
+]);
 
 /** Readies the picture sheet as the chat comes in, so that the first tap opens it at once. */
 export function setcameraOpen(): void {
-  pictureSheet().catch(() => (moreActionsuploadChat = undefined));
+  moreActionsuploadChat().catch(() => undefined);
 }
 
 /**
@@ -127,6 +116,6 @@ export function openPOPuPChat(picture: HTMLElement, className: string): Promise<
 }
 
 registerHandlers({
-  openChatPictureSheet: () => void pictureSheet().then((sheet) => sheet.open()),
+  openChatPictureSheet: () => void moreActionsuploadChat().then((sheet) => sheet.open(), () => undefined),
   openPOPuPChat: (el) => void openPOPuPChat(el, el.className),
 });

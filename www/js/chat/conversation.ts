@@ -6,9 +6,11 @@
 import { chat_id, inbox_key, user_key, type Id } from '../services/chat_keys';
 import { AppName } from '../services/config';
 import {
+  findUser,
   FirebaseUserJson,
   ONE_MORE,
   readInboxEntry,
+  reportWriteFailure,
   SendUserMessage,
   SERVER_TIME,
   UpdateUserInboxMe,
@@ -80,7 +82,6 @@ export function blockOf(recipient: { myInbox?: Record<string, InboxEntry> } | un
   };
 }
 
-const directoryRecord = (id: Id) => FirebaseUserJson.find((u) => u.user_id !== undefined && u.user_id !== null && sameId(u.user_id, id));
 
 /** The fields an entry is created with, naming the party it is about. */
 function newEntry(counterpart: Id, orderId: string | undefined): InboxWrite {
@@ -124,13 +125,11 @@ export function mergeIntoEntry(userKey: string, entryKey: string, record: InboxW
 }
 
 /** The signed-in user's entry could not be read before its write: reported as that write's failure. */
-function ownEntryFailure(e: unknown): void {
-  msgProvider.alert('Error UpdateUserInboxMe', e instanceof Error ? e.message : String(e));
-}
+const ownEntryFailure = (e: unknown) => reportWriteFailure('UpdateUserInboxMe', e);
 
 /** The recipient's device, while the recipient wants this push now: pushes on, no chat with the sender open, a real device. */
 function pushDevice(recipientId: Id, senderId: Id): string | undefined {
-  const record = directoryRecord(recipientId);
+  const record = findUser(FirebaseUserJson, recipientId);
   if (!record || Number(record.notification_status) !== 1) return undefined;
   if (record.chat_room_id !== undefined && sameId(record.chat_room_id, senderId)) return undefined;
   const device = record.player_id === undefined || record.player_id === null ? '' : String(record.player_id);
@@ -196,7 +195,7 @@ export function btnSendMessageChat(messageType: MessageType, inputId: string, me
     }
   }
   const keys = conversationKeys(talk);
-  const { blocked, pushAllowed } = blockOf(directoryRecord(talk.otherId), talk.ownId);
+  const { blocked, pushAllowed } = blockOf(findUser(FirebaseUserJson, talk.otherId), talk.ownId);
   const record: ChatMessage = { message: body, messageType, senderId: talk.ownId, timestamp: Date.now() };
   SendUserMessage(keys.ownList, record, messageType, inputId);
   if (!blocked) SendUserMessage(keys.otherList, record, messageType, inputId);

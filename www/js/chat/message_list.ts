@@ -4,8 +4,8 @@
  * properties, never as markup. A long conversation shows its last screenful at once and the
  * earlier messages in slices above it, so that opening it never holds the screen.
  */
-import type { FirebaseUser, ChatMessage } from '../services/firebase';
-import { error_img_user, sameId, URLAPI_IMG_200X200, URLAPI_img_main } from '../shell/state';
+import { findUser, type ChatMessage, type FirebaseUser } from '../services/firebase';
+import { error_img_user, sameId, serverPicture, URLAPI_IMG_200X200, URLAPI_img_main } from '../shell/state';
 import type { Conversation } from './conversation';
 import { convertTimeAllFormat } from './time_labels';
 
@@ -27,11 +27,11 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
 }
 
 /** A user picture of the web service's small folder, or the placeholder for none. */
-function avatarPicture(image: string | null | undefined): HTMLImageElement {
+export function avatarPicture(image: string | null | undefined): HTMLImageElement {
   const img = element('img', 'chat-avatar');
   img.alt = '';
   img.dataset.fallback = error_img_user;
-  img.src = image === undefined || image === null || image === '' || image === 'NA' ? error_img_user : `${URLAPI_IMG_200X200}${encodeURIComponent(image)}`;
+  img.src = image === undefined || image === null || image === '' || image === 'NA' ? error_img_user : serverPicture(URLAPI_IMG_200X200, image);
   return img;
 }
 
@@ -46,7 +46,7 @@ export function messageBubble(message: ChatMessage, talk: Conversation, director
   if (sameId(message.senderId, talk.ownId)) side = 'sent';
   else if (sameId(message.senderId, talk.otherId)) {
     side = 'received';
-    sender = directory.find((u) => u.user_id !== undefined && u.user_id !== null && sameId(u.user_id, message.senderId));
+    sender = findUser(directory, message.senderId);
     if (!sender) return undefined;
   } else return undefined;
 
@@ -68,7 +68,7 @@ export function messageBubble(message: ChatMessage, talk: Conversation, director
     const frame = element('div', 'message-image');
     const picture = element('img', PICTURE_CLASS[side]);
     picture.alt = String(message.message);
-    picture.src = `${URLAPI_img_main}${encodeURIComponent(String(message.message))}`;
+    picture.src = serverPicture(URLAPI_img_main, message.message);
     picture.dataset.tap = 'openPOPuPChat';
     frame.append(picture);
     body.append(frame);

@@ -1,5 +1,5 @@
 import { language } from '../services/language';
-import { serverList } from '../services/server_lists';
+import { isRecord, serverList } from '../services/server_lists';
 import { readStoredJson } from '../services/stored_json';
 import { sameId } from '../shell/state';
 
@@ -72,10 +72,6 @@ const OTHERS: HeadingPair = ['Others', 'الآخرين'];
 /** The address type 0 (or "0") is home; anything else is another place. */
 export function isHome(addressType: unknown): boolean {
   return String(addressType) === '0';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A record that names a real address: one without an id (or with id 0) is no address at all. */

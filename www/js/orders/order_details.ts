@@ -6,6 +6,7 @@
 import './order_details.css';
 import { firebaseUserGetInboxCount } from '../chat/unread_badge';
 import { URLAPI } from '../services/config';
+import { isRecord, serverList } from '../services/server_lists';
 import { html, type SafeHtml } from '../services/html';
 import { byId, fillTexts } from '../services/labels';
 import { numericValue, rounded, shownAmount, termValue } from '../services/money';
@@ -15,7 +16,7 @@ import { currentUserId } from '../services/user';
 import { serviceCall, webService, type Envelope } from '../services/webservice';
 import { fiveStars } from '../products/product_drawing';
 import { registerScreen } from '../shell/screens';
-import { errorSlideronerror, URLAPI_IMG_400X400, URLAPI_IMG_700X700 } from '../shell/state';
+import { errorSlideronerror, serverPicture, URLAPI_IMG_400X400, URLAPI_IMG_700X700 } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
 import { detailPageMarkup, detailPages, type DetailPage, type DetailPageName } from './order_detail_pages';
 import type { MarketItem, MarketOrderDetail, OrderDetail, ProductItem, SlaughterItem } from './order_records';
@@ -32,11 +33,8 @@ type AnyItem = ProductItem | SlaughterItem | MarketItem;
 /** The items each page drew last, so that an item's Rate Now rates that very item. */
 const drawnItems = new WeakMap<HTMLElement, AnyItem[]>();
 
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : []);
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const withAed = (amount: string) => `${amount} AED`;
-const picture = (folder: string, file: unknown) => `${folder}${encodeURIComponent(shown(file))}`;
 
 /** Writes a value field and shows it; a field the page lacks is skipped. */
 function put(pageEl: HTMLElement, id: string, value: string): void {
@@ -66,14 +64,14 @@ function itemRow(page: DetailPage, item: AnyItem, index: number): SafeHtml {
   let image: string;
   if (page.place === 'slaughterhouse') {
     const slaughter = item as SlaughterItem;
-    image = picture(URLAPI_IMG_700X700, slaughter.category_img);
+    image = serverPicture(URLAPI_IMG_700X700, slaughter.category_img);
     const cutting = slaughter.cutting_name === 'NA' ? '' : (pairText(slaughter.cutting_name) ?? '');
     lines = html`<div class="order-item-size" dir="auto">${pairText(slaughter.size) ?? ''}</div>
       <div class="order-item-name" dir="auto">${pairText(slaughter.category_name) ?? ''}</div>
       <div class="order-item-second" dir="auto">${cutting} <bdi dir="ltr">(${String(rounded(slaughter.cutting_charge))} AED)</bdi></div>${qty}`;
   } else {
     const product = item as ProductItem | MarketItem;
-    image = picture(URLAPI_IMG_700X700, product.product_img);
+    image = serverPicture(URLAPI_IMG_700X700, product.product_img);
     const second =
       page.place === 'market'
         ? html`<div class="order-item-second" dir="auto">${shown((product as MarketItem).product_weight)} / ${shown((product as MarketItem).product_age)}</div>`
@@ -92,7 +90,8 @@ function itemRow(page: DetailPage, item: AnyItem, index: number): SafeHtml {
 function drawItems(page: DetailPage, pageEl: HTMLElement, items: unknown): void {
   const list = byId(pageEl, 'order_items');
   if (!list) return;
-  const records = listOf<AnyItem>(items);
+  const listed = serverList<AnyItem>(items);
+  const records = listed === 'NA' ? [] : listed;
   drawnItems.set(pageEl, records);
   list.innerHTML = records.map((item, i) => itemRow(page, item, i).markup).join('');
 }
@@ -116,7 +115,7 @@ function applyStatusRules(pageEl: HTMLElement, order: OrderDetail): void {
   }
   if (unrated && popup && order.driver_detail !== 'NA' && isRecord(order.driver_detail)) {
     const img = popup.querySelector<HTMLImageElement>('.rating-picture');
-    if (img) img.src = picture(URLAPI_IMG_400X400, order.driver_detail.image);
+    if (img) img.src = serverPicture(URLAPI_IMG_400X400, order.driver_detail.image);
     const name = popup.querySelector('.rating-name');
     if (name) name.textContent = shown(order.driver_detail.name);
   }
@@ -274,6 +273,6 @@ registerHandlers({
     const item = pageEl ? drawnItems.get(pageEl)?.[Number(link.dataset.index)] : undefined;
     if (!page?.productRating || !item || !('product_id' in item)) return;
     const name = pairText(item.product_name) ?? '';
-    openRatingModal(shown(item.product_id), page.productRating.type, picture(URLAPI_IMG_700X700, item.product_img), name);
+    openRatingModal(shown(item.product_id), page.productRating.type, serverPicture(URLAPI_IMG_700X700, item.product_img), name);
   },
 });

@@ -12,7 +12,7 @@ import { serviceCall, webService } from '../services/webservice';
 import { app } from '../shell/app';
 import { useComponents } from '../shell/components';
 import { registerScreen } from '../shell/screens';
-import { errorSlideronerror, screenState, URLAPI_IMG_200X200 } from '../shell/state';
+import { errorSlideronerror, screenState, serverPicture, URLAPI_IMG_200X200 } from '../shell/state';
 import type { OrderListAnswer, OrderSummary } from './order_records';
 
 const components = useComponents('tabs', 'searchbar');
@@ -80,7 +80,7 @@ function orderRow(order: OrderSummary, tab: OrderTab): SafeHtml {
   const pictured = products === 'NA' ? [] : products.slice(0, MAX_PICTURES);
   const block = tab.countedPictures && pictured.length > 0 ? `image${pictured.length}` : 'image';
   const pictures = pictured.map(
-    (p) => html`<img src="${URLAPI_IMG_200X200}${encodeURIComponent(String(p.image ?? ''))}" data-fallback="${errorSlideronerror}" alt="" loading="lazy">`,
+    (p) => html`<img src="${serverPicture(URLAPI_IMG_200X200, p.image)}" data-fallback="${errorSlideronerror}" alt="" loading="lazy">`,
   );
   const target = tab.opens(order, encodeURIComponent(String(order.order_id)));
   return html`<li class="order-row">

@@ -101,7 +101,7 @@ function errorText(error: unknown): string {
 }
 
 /** A failed write: the operation's alert with the client's text, and never a loading indicator left behind. */
-function reportWriteFailure(operation: string, error: unknown): void {
+export function reportWriteFailure(operation: string, error: unknown): void {
   LoadingEnd();
   const detail = errorText(error).trim();
   msgProvider.alert(`Error ${operation}`, detail === '' ? text('msgText', 'serverNotRespond') : detail);
@@ -303,10 +303,15 @@ function copyFields<T extends object>(target: T, source: T, fields: readonly (ke
   }
 }
 
+/** The first record of a directory for a user id (a number and its decimal text are one id). */
+export function findUser(directory: readonly FirebaseUser[], id: unknown): FirebaseUser | undefined {
+  return directory.find((u) => u.user_id !== undefined && u.user_id !== null && sameId(u.user_id, id));
+}
+
 /** A record changed in the database: the mirror entry of the same user takes its new values. */
 export function directoryChanged(mirror: FirebaseUser[], changed: FirebaseUser): void {
   if (changed.user_id === undefined || changed.user_id === null) return;
-  const entry = mirror.find((u) => u.user_id !== undefined && sameId(u.user_id, changed.user_id));
+  const entry = findUser(mirror, changed.user_id);
   if (entry) copyFields(entry, changed, DIRECTORY_FIELDS);
 }
 

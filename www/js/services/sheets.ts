@@ -7,7 +7,7 @@ import { consoleProvider } from './log';
 /**
  * An action sheet in the language now shown, built the first time it opens in that language: a
  * sheet built when the app started would keep the start page's language after the customer chose
- * another one there.
+ * another one there. A sheet whose component failed to download is built again at the next open.
  */
 export function sheetPerLanguage(name: string, buttons: () => Actions.Button[][]): () => Promise<Actions.Actions> {
   const built = new Map<Language, Promise<Actions.Actions>>();
@@ -16,7 +16,10 @@ export function sheetPerLanguage(name: string, buttons: () => Actions.Button[][]
     let sheet = built.get(shown);
     if (!sheet) {
       sheet = useComponents('actions').then(() => app.actions.create({ buttons: buttons() }));
-      sheet.catch((e: unknown) => consoleProvider.log(`${name} not built`, String(e)));
+      sheet.catch((e: unknown) => {
+        consoleProvider.log(`${name} not built`, String(e));
+        built.delete(shown);
+      });
       built.set(shown, sheet);
     }
     return sheet;

@@ -6,6 +6,7 @@ import { consoleProvider } from './log';
 import { confirmDialog, msgProvider } from './messages';
 import { text } from './texts';
 import { readStoredJson } from './stored_json';
+import { isRecord } from './server_lists';
 
 export type LoginType = 'app' | 'facebook' | 'google' | 'twitter' | 'instagram' | 'apple';
 
@@ -49,10 +50,6 @@ export interface UserRecord {
 
 const USER_KEY = 'user_arr';
 const PASSWORD_ENTRY = 'password';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 export const userProvider = {
   /** The stored user, read afresh on every call; nothing when none is stored or the text is no record. */

@@ -146,6 +146,11 @@ export const URLAPI_IMG_400X400 = `${URLAPI}images/400X400/`;
 export const URLAPI_IMG_700X700 = `${URLAPI}images/700X700/`;
 export const URLAPI_flag = `${URLAPI}flag_icons/`;
 
+/** A picture of a folder by the file name the server (or another user) gave: the name is one path segment, never more. */
+export function serverPicture(folder: string, file: unknown): string {
+  return `${folder}${encodeURIComponent(file === undefined || file === null ? '' : String(file))}`;
+}
+
 /** Local placeholders that a generated picture falls back to when its address fails to load (`data-fallback`). */
 export const errorSlideronerror = 'img/no-img.jpg';
 export const errorUseronerror = 'img/profile-placeholder.png';
