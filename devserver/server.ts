@@ -17,6 +17,7 @@ import { addressScripts } from './webservice/addresses.ts';
 import { catalogueScripts } from './webservice/catalogue.ts';
 import { chatScripts } from './webservice/chat.ts';
 import { homeScripts } from './webservice/home.ts';
+import { invoiceScripts } from './webservice/invoices.ts';
 import { paymentScripts } from './webservice/payment.ts';
 import { mailScripts } from './webservice/mail.ts';
 import { orderHistoryScripts } from './webservice/order_history.ts';
@@ -61,6 +62,7 @@ const scripts: Record<string, ScriptHandler<DemoState>> = {
   ...addressScripts,
   ...orderScripts,
   ...orderHistoryScripts,
+  ...invoiceScripts,
   ...paymentScripts,
   ...slaughterhouseScripts,
   ...chatScripts,

@@ -44,11 +44,11 @@ export function loadOrderHistory(dataDir: string): DemoOrderHistory {
   return JSON.parse(readFileSync(resolve(dataDir, 'order_book.json'), 'utf8')) as DemoOrderHistory;
 }
 
-const NOT_FOUND: TextPair = ['Order not found', 'الطلب غير موجود'];
+export const NOT_FOUND: TextPair = ['Order not found', 'الطلب غير موجود'];
 const EMPTY_REVIEW: TextPair = ['Please enter review', 'يرجى إدخال التقييم'];
 const BAD_RATING: TextPair = ['Please choose a rating from 1 to 5 stars', 'يرجى اختيار تقييم من 1 إلى 5 نجوم'];
 
-const orderNo = (orderId: number) => `TV-${orderId}`;
+export const orderNo = (orderId: number) => `TV-${orderId}`;
 
 /** The record parts every placed order starts from, before its type fills in its own. */
 function placedBase(order: DemoOrder, user: DemoUser | undefined): StoredDetail {
@@ -238,7 +238,7 @@ const getAllMyOrder: ScriptHandler<DemoState> = (request, state) => {
 };
 
 /** The order a request names, when it is one of the requesting customer's; nobody else's order is shown or rated. */
-function customersOrder(request: ScriptRequest, state: DemoState): { user: DemoUser; order: DemoBookedOrder } | Envelope {
+export function customersOrder(request: ScriptRequest, state: DemoState): { user: DemoUser; order: DemoBookedOrder } | Envelope {
   const user = requester(request, state);
   if (user && 'success' in user) return user;
   const order = user && bookOf(state).find((o) => o.user_id === user.user_id && String(o.order_id) === field(request, 'order_id'));

@@ -131,3 +131,55 @@ export interface MarketOrderDetail {
   user_address_arr: NA | Pick<OrderAddress, 'address_type' | 'address'>;
   product_details_arr: NA | MarketItem[];
 }
+
+/**
+ * An item of an invoice. Product orders (types 0 and 1) carry the product's name, age and weight,
+ * slaughterhouse orders (type 3) the category and size; the screen picks them by the order's type.
+ */
+export interface InvoiceItem {
+  product_name?: TextPair;
+  product_age?: string;
+  product_weight?: string;
+  category_name?: TextPair;
+  size?: TextPair;
+  resto_name: NA | TextPair;
+  restaurant_charge: Amount;
+  cutting_name: NA | TextPair;
+  cutting_charge: Amount;
+  /** The item's price without its cutting charge. */
+  price: Amount;
+}
+
+/** A place of an invoice that is named: the charity or the slaughterhouse. */
+export interface InvoicePlace {
+  name: string;
+  address: string;
+}
+
+/** `getInvoiceData.php`'s `order_details_arr`: one order of type 0, 1 or 3 as an invoice. */
+export interface InvoiceRecord {
+  order_no: string;
+  order_type: OrderType | `${OrderType}`;
+  order_user_name: string;
+  order_user_mobile: string;
+  driver_detail: NA | Pick<OrderDriver, 'name' | 'mobile'>;
+  product_details_arr: NA | InvoiceItem[];
+  transaction_id: string;
+  sub_total: Amount;
+  tax_per: Amount;
+  tax_amt: Amount;
+  /** 1 when a coupon was used. */
+  coupon_status: number | string;
+  coupon_amt: Amount;
+  total: Amount;
+  delivery_charge: Amount;
+  booking_date: string;
+  book_time: string;
+  d_time: string;
+  /** Type 0: the delivery address; its `postal_code` holds the house or flat number. */
+  user_address_arr: NA | OrderAddress;
+  charity_address_arr: NA | InvoicePlace;
+  slaughter_house_arr: NA | InvoicePlace;
+  /** Spelled so on the wire: 0 transport order, 1 booking order. */
+  slaugher_house_type: number | string;
+}
