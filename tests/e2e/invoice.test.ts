@@ -17,7 +17,7 @@ const requests = () => app.server.recorder.of('webservice', 'getInvoiceData.php'
 /** Until the invoice's request has been answered and handled: the loading indicator it raised is down. */
 async function answered(page: Page, count: number): Promise<void> {
   await expect.poll(() => requests().length).toBe(count);
-  await expect.poll(() => page.locator('.preloader-backdrop.backdrop-in, .preloader-modal.modal-in').count()).toBe(0);
+  await expect.poll(() => page.locator('.preloader-modal').count()).toBe(0);
 }
 
 /** Opens the invoice of `id` and waits until it is drawn. */
