@@ -270,6 +270,7 @@ export const shots: Shot[] = [
   { name: 'charity_order_details', address: '/charity_order_details/304', signedIn: true, before: drawnWith('#order_title:not(.invisible)') },
   { name: 'order_details', address: '/order_details/305/', signedIn: true, before: drawnWith('#order_title:not(.invisible)') },
   { name: 'slaughter_order_details', address: '/slaughter_order_details/307', signedIn: true, before: drawnWith('#order_title:not(.invisible)') },
+  { name: 'invoice', address: '/invoice/301/', signedIn: true, before: drawnWith('.all_invoice_data .order-detail-row') },
   // The demo's order conversation with its driver, drawn once its messages are in.
   { name: 'chat', address: '/chat/90/301/', signedIn: true, before: drawnWith('.message-received .message-text-footer') },
 ];
