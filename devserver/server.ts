@@ -19,6 +19,7 @@ import { chatScripts } from './webservice/chat.ts';
 import { homeScripts } from './webservice/home.ts';
 import { paymentScripts } from './webservice/payment.ts';
 import { mailScripts } from './webservice/mail.ts';
+import { notificationScripts } from './webservice/notifications.ts';
 import { orderHistoryScripts } from './webservice/order_history.ts';
 import { orderScripts } from './webservice/orders.ts';
 import { placeScripts } from './webservice/places.ts';
@@ -61,6 +62,7 @@ const scripts: Record<string, ScriptHandler<DemoState>> = {
   ...addressScripts,
   ...orderScripts,
   ...orderHistoryScripts,
+  ...notificationScripts,
   ...paymentScripts,
   ...slaughterhouseScripts,
   ...chatScripts,
