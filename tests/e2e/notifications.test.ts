@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadNotifications, type DemoNotification } from '../../devserver/webservice/notifications.ts';
 import { openAs } from './catalogue_pages.ts';
-import { currentParams, currentRoute, keepToasts, nativeAlert, seenToasts, useApp } from './fixture.ts';
+import { currentParams, currentRoute, goTo, keepToasts, nativeAlert, seenToasts, useApp } from './fixture.ts';
 
 const app = useApp();
 const contexts: BrowserContext[] = [];
@@ -104,7 +104,11 @@ describe('the notifications list', () => {
   });
 
   it('opens the order each kind is about, on top of the list; the other kinds and the bin open nothing', async () => {
+    const odd: DemoNotification = { ...omars()[1]!, notification_message_id: 509, action_id: '30 1/../x?y' };
+    app.server.state.notifications.notifications.push(odd);
     const page = await openNotifications();
+    // The id the server sends stays one segment of the address.
+    expect(await row(page, 509).locator('a.notification-link').getAttribute('href')).toBe('/charity_order_details/30%201%2F..%2Fx%3Fy');
     const opens: [number, string, string, string][] = [
       [501, '/carcass_butcher_order_details/:order_id', '301', '#TV-301'],
       [502, '/charity_order_details/:order_id', '304', '#TV-304'],
@@ -153,6 +157,16 @@ describe('the notifications list', () => {
     expect(await clearControl(page).isVisible()).toBe(true);
     expect(await badge(page)).toBe('3');
     expect(app.server.state.notifications.notifications.some((n) => n.notification_message_id === 503)).toBe(false);
+  });
+
+  it('finds the row to remove by its id as a value, whatever characters the id holds', async () => {
+    const odd = 'x"], li, [a="';
+    app.server.state.notifications.notifications = [omars()[0]!, { ...omars()[1]!, notification_message_id: odd }];
+    const page = await openNotifications();
+    await list(page).locator('li.notification-row').first().locator('.notification-delete').click();
+    await dialog(page).locator('.dialog-button', { hasText: 'Yes' }).click();
+    await expect.poll(() => rowsOf(page).then((rows) => rows.map((r) => r.id))).toEqual(['501']);
+    expect(posted()).toEqual([{ user_id: '11', notification_id: odd, action: 'single' }]);
   });
 
   it('deleting the last row leaves the list empty until the screen is entered again, which says there is none', async () => {
@@ -223,6 +237,25 @@ describe('the notifications list', () => {
     expect(await nativeAlert(page)).toEqual({ title: 'Information Message', text: 'Please try again' });
     expect((await rowsOf(page)).map((r) => r.id)).toHaveLength(8);
     expect(await clearControl(page).isVisible()).toBe(true);
+  });
+
+  it('a refused load shows the server\'s message and draws nothing; without a stored user the load asks as user 0', async () => {
+    app.server.faults.set('get_notification.php', { answer: { success: 'false', msg: ['Please try again', 'يرجى المحاولة مرة أخرى'], account_active_status: 'activate', notification_count: 9 } });
+    const opened = await openAs(app, { user: 11 });
+    contexts.push(opened.context);
+    const { page } = opened;
+    await page.locator('.page-current .common-footer-ul li').nth(2).locator('a').click();
+    expect(await nativeAlert(page)).toEqual({ title: 'Information Message', text: 'Please try again' });
+    expect(await list(page).locator('li').count()).toBe(0);
+    expect(await clearControl(page).isVisible()).toBe(false);
+
+    // A guest reaches the screen only by its address (a push tapped after signing out).
+    app.server.faults.clear();
+    const guest = await openAs(app);
+    contexts.push(guest.context);
+    await goTo(guest.page, '/notifications/');
+    await expect.poll(() => list(guest.page).locator('li').allInnerTexts()).toEqual(['No notification found']);
+    expect(requests('get_notification.php').map((r) => r.fields.user_id)).toEqual(['11', '0']);
   });
 
   it('in Arabic: title, clear control, rows, dialogs and the empty-list row; time and name as the server sends them', async () => {
