@@ -18,7 +18,7 @@ import { detailRoutes } from '../orders/order_routes';
 import { registerScreen } from '../shell/screens';
 import { screenState } from '../shell/state';
 import { inTappedPage, registerHandlers } from '../shell/taps';
-import type { NotificationDelete, NotificationId, NotificationListAnswer, NotificationRecord } from './notification_records';
+import type { NotificationDelete, NotificationListAnswer, NotificationRecord } from './notification_records';
 
 /** The order screen each kind of notification opens; any other kind opens nothing. */
 const targets: Partial<Record<string, (id: string) => string>> = {
@@ -30,7 +30,7 @@ const targets: Partial<Record<string, (id: string) => string>> = {
 };
 
 /** The screen a notification opens, its id encoded as a path segment; undefined for a kind without one. */
-export function notificationTarget(record: Pick<NotificationRecord, 'action' | 'action_id'>): string | undefined {
+function notificationTarget(record: Pick<NotificationRecord, 'action' | 'action_id'>): string | undefined {
   return targets[record.action]?.(encodeURIComponent(String(record.action_id)));
 }
 
@@ -108,9 +108,9 @@ export async function deleteAllNotification(pageEl: HTMLElement): Promise<void> 
   if (await sendDelete({ action: 'multiple' })) setUserNotification(pageEl, 'NA');
 }
 
-export function deleteNotificationConfirmation(pageEl: HTMLElement, id: NotificationId): void {
+export function deleteNotificationConfirmation(pageEl: HTMLElement, id: string): void {
   if (deleteUnderWay) return;
-  confirmDialog(text('msgTitle', 'msgTitleDefualt'), text('msgText', 'deleteSingleNotification'), () => void deleteNotification(pageEl, String(id)));
+  confirmDialog(text('msgTitle', 'msgTitleDefualt'), text('msgText', 'deleteSingleNotification'), () => void deleteNotification(pageEl, id));
 }
 
 export function deleteAllNotificationConfirmation(pageEl: HTMLElement): void {
