@@ -1,12 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import type { DevServer } from '../devserver/server.ts';
 import type { OrderListAnswer, OrderSummary, OrderType } from '../www/js/orders/order_records.ts';
-import { onPhone } from './phone.ts';
-import { figure, type Figure } from './report.ts';
-import { signedInOnChooser } from './startup.ts';
-import { summarize } from './stats.ts';
+import { listScreenFigures, type ListScreen } from './list_screens.ts';
+import type { Figure } from './report.ts';
 
-const patienceMs = 20000;
 const ORDERS = 200;
 
 const pictures = ['meat_sheep.png', 'meat_goat.png', 'meat_lamb.png', 'meat_cow.png', 'meat_camel.png'];
@@ -51,76 +48,22 @@ function orderListAnswer(): OrderListAnswer & { success: string; msg: [string, s
   };
 }
 
-/** A signed-in customer (password not kept, so the app starts on the language chooser) moved on to home, its loads done. */
-async function onHome(page: Page, appUrl: string): Promise<void> {
-  const answer = JSON.stringify(orderListAnswer());
-  await page.route('**/webservice/get_all_my_order.php', (route) => route.fulfill({ contentType: 'application/json', body: answer }));
-  await signedInOnChooser(page, appUrl, patienceMs);
-  await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(u: string): void } } }).f7View.router.navigate('/home/'));
-  await page.waitForFunction(() => document.querySelector('.view-main .page-current #carcass_href')?.hasAttribute('data-active'), undefined, { timeout: patienceMs });
-  await page.waitForLoadState('networkidle');
-}
-
-interface OrderListEntry {
-  /** From the touch on the tab bar's Order item until the page is in (`pageAfterIn`). */
-  pageInMs: number;
-  /** From the touch until the first screenful of the All tab stands. */
-  firstRowsMs: number;
-  /** From the touch until every row of the five tabs stands. */
-  allRowsMs: number;
-  /** The longest main-thread task over 50 ms from the touch up to the first screenful (0: none). */
-  longestTaskFirstMs: number;
-  /** The longest main-thread task over 50 ms while the other rows arrive (0: none). */
-  longestTaskRestMs: number;
-}
-
-async function measureOrderList(page: Page, appUrl: string): Promise<OrderListEntry> {
-  await onHome(page, appUrl);
-  // Each order is drawn twice: in All and in the tab of its type.
-  const rows = ORDERS * 2;
-  // Sent as text: the bundler would wrap named functions in a helper the page lacks.
-  const arrival = await page.evaluateHandle<{ done: Promise<OrderListEntry> }>(`({ done: new Promise((resolve, reject) => {
-    const tasks = [];
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e))).observe({ type: 'longtask' });
-    let touchedAt = -1;
-    let pageInMs = -1;
-    let firstRowsMs = -1;
-    document.addEventListener('touchstart', (e) => (touchedAt = e.timeStamp), { capture: true, once: true });
-    document.addEventListener('page:afterin', (e) => {
-      if (e.target.dataset.name === 'order' && touchedAt >= 0 && pageInMs < 0) pageInMs = performance.now() - touchedAt;
-    });
-    const timer = setTimeout(() => reject(new Error('the ${rows} rows did not arrive')), ${patienceMs});
-    const check = () => {
-      const list = document.querySelector('.view-main .page-current[data-name="order"]');
-      if (touchedAt >= 0 && firstRowsMs < 0 && list && list.querySelector('#all_order_list li.order-row')) firstRowsMs = performance.now() - touchedAt;
-      if (!list || list.querySelectorAll('li.order-row').length < ${rows} || pageInMs < 0) return requestAnimationFrame(check);
-      clearTimeout(timer);
-      const allRowsMs = performance.now() - touchedAt;
-      const longest = (from, to) => tasks.filter((e) => e.startTime >= from && e.startTime < to).reduce((ms, e) => Math.max(ms, e.duration), 0);
-      setTimeout(() => resolve({
-        pageInMs,
-        firstRowsMs,
-        allRowsMs,
-        longestTaskFirstMs: longest(touchedAt, touchedAt + firstRowsMs),
-        longestTaskRestMs: longest(touchedAt + firstRowsMs, Infinity),
-      }), 100);
-    };
-    requestAnimationFrame(check);
-  }) })`);
-  await page.locator('.view-main .page-current .common-footer-ul li:nth-child(4) a').tap({ timeout: patienceMs });
-  return arrival.evaluate((a) => a.done);
-}
+/** The order list with the 200 orders, each drawn twice: in All and in the tab of its type. */
+const orderList = (): ListScreen => ({
+  page: 'order',
+  tabItem: 4,
+  request: '**/webservice/get_all_my_order.php',
+  answer: orderListAnswer(),
+  firstRow: '#all_order_list li.order-row',
+  row: 'li.order-row',
+  rows: ORDERS * 2,
+});
 
 /** Home → the order list of 200 orders over five tabs, by the tab bar's Order item. */
-export async function orderListFigures(browser: Browser, server: DevServer, runs: number): Promise<Figure[]> {
-  const entries: OrderListEntry[] = [];
-  for (let i = 0; i < runs; i++) entries.push(await onPhone(browser, (page) => measureOrderList(page, `${server.url}/`)));
-  const name = `order list with ${ORDERS} orders`;
-  return [
-    figure(`${name}: tab bar → page in`, 'ms', summarize(entries.map((e) => e.pageInMs))),
-    figure(`${name}: tab bar → first screenful of the All tab`, 'ms', summarize(entries.map((e) => e.firstRowsMs))),
-    figure(`${name}: tab bar → every row of the five tabs`, 'ms', summarize(entries.map((e) => e.allRowsMs))),
-    figure(`${name}: longest task up to the first screenful (0 = none over 50 ms)`, 'ms', summarize(entries.map((e) => e.longestTaskFirstMs))),
-    figure(`${name}: longest task while the other rows arrive (0 = none over 50 ms)`, 'ms', summarize(entries.map((e) => e.longestTaskRestMs))),
-  ];
+export function orderListFigures(browser: Browser, server: DevServer, runs: number): Promise<Figure[]> {
+  return listScreenFigures(browser, `${server.url}/`, runs, orderList, {
+    name: `order list with ${ORDERS} orders`,
+    first: 'first screenful of the All tab',
+    all: 'every row of the five tabs',
+  });
 }

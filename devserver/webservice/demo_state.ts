@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { loadAddressBook, type DemoAddressBook } from './addresses.ts';
 import { loadCatalogue, type DemoCatalogue } from './catalogue.ts';
 import { createChatData, type DemoChatData } from './chat.ts';
+import { loadNotifications, type DemoNotifications } from './notifications.ts';
 import { loadOrderHistory, type DemoOrderHistory } from './order_history.ts';
 import { loadOrderBook, type DemoOrderBook } from './orders.ts';
 import type { DemoProductOptions } from './product_options.ts';
@@ -178,6 +179,8 @@ export interface DemoState {
   slaughter: DemoSlaughterData;
   /** The pictures sent in chats and the users reported from a chat. */
   chat: DemoChatData;
+  /** The notifications kept for each user, which the notifications screen lists and deletes. */
+  notifications: DemoNotifications;
 }
 
 const dataDir = resolve(import.meta.dirname, '../data');
@@ -210,6 +213,7 @@ export function createDemoState(): DemoState {
     payment: { ...load<Pick<DemoPaymentData, 'delivery_slots' | 'coupons'>>('payment.json'), pages: {}, issued: 0, paid: {} },
     slaughter: loadSlaughterData(dataDir),
     chat: createChatData(),
+    notifications: loadNotifications(dataDir),
   };
 }
 

@@ -14,18 +14,11 @@ import { useComponents } from '../shell/components';
 import { registerScreen } from '../shell/screens';
 import { errorSlideronerror, screenState, serverPicture, URLAPI_IMG_200X200 } from '../shell/state';
 import type { OrderListAnswer, OrderSummary } from './order_records';
+import { detailRoutes } from './order_routes';
 
 const components = useComponents('tabs', 'searchbar');
 
 type OrderList = Exclude<keyof OrderListAnswer, 'notification_count'>;
-
-/** The detail screen of each order type; the last segment is the order's id, encoded as a path segment. */
-const detailRoutes = {
-  carcass: (id: string) => `/carcass_butcher_order_details/${id}`,
-  charity: (id: string) => `/charity_order_details/${id}`,
-  market: (id: string) => `/order_details/${id}/`,
-  slaughter: (id: string) => `/slaughter_order_details/${id}`,
-};
 
 const routeOfType = [detailRoutes.carcass, detailRoutes.charity, detailRoutes.market, detailRoutes.slaughter];
 
