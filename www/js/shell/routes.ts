@@ -166,6 +166,7 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   order_details: orderDetail('order_details'),
   slaughter_order_details: orderDetail('slaughter_order_details'),
   order: screen(() => import('../orders/order_list'), () => import('../orders/order_list.html?raw')),
+  track_order: screen(() => import('../orders/track_order'), () => import('../orders/track_order.html?raw')),
 };
 
 /** Fetches a screen's code and markup ahead of its route, so that its first visit does not wait for them. */
