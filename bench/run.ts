@@ -8,6 +8,7 @@ import { cartFigures } from './carts.ts';
 import { bookingFigures, transportFigures } from './slaughterhouse.ts';
 import { chatFigures } from './chat.ts';
 import { orderListFigures } from './orders.ts';
+import { trackingFigures } from './tracking.ts';
 import { catalogueFigures } from './catalogue.ts';
 import { measureListDrawing, rowCounts } from './list_drawing.ts';
 import { cpuSlowdown, launchBrowser, onPhone, phoneViewport } from './phone.ts';
@@ -125,6 +126,7 @@ async function main(): Promise<void> {
       ...(await transportFigures(browser, `${appServer.url}/`, runs)),
       ...(await chatFigures(browser, appServer, runs)),
       ...(await orderListFigures(browser, appServer, runs)),
+      ...(await trackingFigures(browser, appServer, runs)),
     ];
     const perRow = rowCosts(figures);
     const conditions = { browser: `Chromium ${browser.version()}`, viewport: phoneViewport, cpuSlowdown, runs };

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MapsStandInControl } from '../../devserver/maps/google_maps.ts';
 import { createDemoState } from '../../devserver/webservice/demo_state.ts';
-import { autoLoggedIn, goTo, pauseClock, useApp } from './fixture.ts';
+import { autoLoggedIn, goTo, nativeAlert, pauseClock, useApp } from './fixture.ts';
 
 const app = useApp();
 const contexts: BrowserContext[] = [];
@@ -166,6 +166,17 @@ describe('what the tracking screen shows', () => {
     expect(rows[4]).toBe('open | مكتمل');
   });
 
+  it('without a stored user asks as a guest and shows the refusal', async () => {
+    const opened = await app.newPage();
+    contexts.push(opened.context);
+    const { page } = opened;
+    await app.open(page);
+    await goTo(page, '/track_order/301/');
+    await expect.poll(() => trackRequests().map((r) => r.fields)).toEqual([{ user_id: '0', order_id: '301' }]);
+    expect(await nativeAlert(page)).toEqual({ title: 'Information Message', text: 'Order not found' });
+    expect(await page.locator('.page-current .order_no_track').innerText()).toBe('');
+  });
+
   it('is opened from the detail screen\'s Track Order, which it goes back to', async () => {
     const page = await signedIn();
     await goTo(page, '/carcass_butcher_order_details/301');
@@ -200,32 +211,49 @@ describe('the poll', () => {
     await sent(page, 5);
   });
 
-  it('stops when the screen is left, by the back arrow or for another screen', async () => {
-    const page = await pollingOn(301);
-    await page.clock.resume();
+  /** The tracking screen opened over the profile, which leaves a running poll alone, so only the screen's own leaving stops it. */
+  async function overProfile(page: Page): Promise<void> {
+    await goTo(page, '/profile/');
+    await tracking(page, 301);
+  }
+
+  async function backToProfile(page: Page): Promise<void> {
     await page.locator('.page-current .navbar .back').click();
-    await page.locator('.page-current[data-name="home"]').waitFor();
+    await page.locator('.page-current[data-name="profile"]').waitFor();
+  }
+
+  it('stops when the screen is left, by the back arrow or for a screen opened over it, and runs again on return', async () => {
+    const page = await signedIn();
+    await page.clock.install();
+    await overProfile(page);
+    await backToProfile(page);
     await pauseClock(page);
     const before = await sentByPage(page);
     await page.clock.runFor(15000);
     await sent(page, before);
 
-    // Left for another screen pushed over it.
+    // A push opens the driver chat over it; back on the tracking screen, it polls again.
     await page.clock.resume();
     await tracking(page, 301);
-    await goTo(page, '/order/');
+    await goTo(page, '/chat/90/301/');
     await pauseClock(page);
     const left = await sentByPage(page);
     await page.clock.runFor(15000);
     await sent(page, left);
+    await page.clock.resume();
+    await page.locator('.page-current .navbar .back').click();
+    await page.locator('.page-current[data-name="track_order"]').waitFor();
+    await pauseClock(page);
+    await expect.poll(() => sentByPage(page)).toBe(left + 1);
+    await page.clock.runFor(10000);
+    await sent(page, left + 3);
   });
 
   it('runs once after open, back, open: one request per 5 s', async () => {
     const page = await signedIn();
     await page.clock.install();
-    await tracking(page, 301);
-    await page.locator('.page-current .navbar .back').click();
-    await page.locator('.page-current[data-name="home"]').waitFor();
+    await overProfile(page);
+    await backToProfile(page);
     await tracking(page, 301);
     await pauseClock(page);
     const entered = await sentByPage(page);
@@ -316,8 +344,9 @@ describe('the poll', () => {
     const held = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/getTrackOrder.php'));
     release();
     await held;
-    await page.locator('.page-current #carcass_href').click();
-    await page.locator('.page-current[data-name="carsass_service"]').waitFor();
+    // Another screen's load goes there and back after it.
+    await goTo(page, '/order/');
+    await page.locator('.page-current #all_order_list li').first().waitFor();
     expect(await alertsShown(page)).toEqual([]);
   });
 });

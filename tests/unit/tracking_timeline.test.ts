@@ -10,15 +10,17 @@ const steps = (status: number) =>
 describe('the timeline of a status', () => {
   const placed = '+orderPlacedLable';
   const open = ['-orderAcceptedLable', '-orderAssignLable', '-orderDriverAcceptedLable', '-completedLable'];
-  it.each([
+  const driverAccepted = [placed, '+orderAcceptedLable', '+orderAssignLable', '+orderDriverAcceptedLable', '-completedLable'];
+  const cases: [number, string[]][] = [
     [0, [placed, ...open]],
     [1, [placed, '+orderAcceptedLable', '-orderAssignLable', '-orderDriverAcceptedLable', '-completedLable']],
     [2, [placed, '+orderAcceptedLable', '-orderAssignLable', '-orderDriverAcceptedLable', '-completedLable']],
     [3, [placed, '+orderAcceptedLable', '+orderAssignLable', '-orderDriverAcceptedLable', '-completedLable']],
-    ...[4, 5, 6, 8, 9].map((status) => [status, [placed, '+orderAcceptedLable', '+orderAssignLable', '+orderDriverAcceptedLable', '-completedLable']] as const),
+    ...[4, 5, 6, 8, 9].map((status): [number, string[]] => [status, driverAccepted]),
     [7, [placed, '+orderAcceptedLable', '+orderAssignLable', '+orderDriverAcceptedLable', '+completedLable last']],
     [10, [placed, '+orderAcceptedLable', '+orderAssignLable', '+rejectLable rejected last', '-completedLable']],
-  ])('status %i', (status, expected) => {
+  ];
+  it.each(cases)('status %i', (status, expected) => {
     expect(steps(status)).toEqual(expected);
   });
 });
