@@ -1,31 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoSettings } from '../../config/settings';
-import { startDevServer, type DevServer } from '../../devserver/server';
-import { createDemoState } from '../../devserver/webservice/demo_state';
+import { describe, expect, it } from 'vitest';
+import { useStandInServer } from './stand_in_server';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.state = createDemoState();
-});
+const standIn = useStandInServer();
+const { post } = standIn;
 
-const b64 = (v: string) => Buffer.from(v, 'utf8').toString('base64');
-const settings = demoSettings();
-const authorization = `Basic ${b64(`${b64(settings.webServiceUser)}:${b64(settings.webServicePassword)}`)}`;
-
-type Answer = Record<string, unknown> & { success: string; msg?: string[] };
-
-async function post(script: string, fields: Record<string, string | number>): Promise<Answer> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
-  const answer = await fetch(`${server.url}/webservice/${script}`, { method: 'POST', headers: { Authorization: authorization }, body });
-  return (await answer.json()) as Answer;
-}
-
-const progress = (fields: Record<string, string>) => fetch(`${server.url}/demo/order_progress`, { method: 'POST', body: new URLSearchParams(fields) });
+const progress = (fields: Record<string, string>) => fetch(`${standIn.server.url}/demo/order_progress`, { method: 'POST', body: new URLSearchParams(fields) });
 
 describe('getTrackOrder.php', () => {
   it('answers the tracking record of the customer\'s order, each step\'s time once reached', async () => {
