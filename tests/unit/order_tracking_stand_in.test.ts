@@ -51,7 +51,9 @@ describe('the order progress request of the demo', () => {
   });
 
   it('keeps the driver where he is when no position is given, and moves an order not tracked by its status alone', async () => {
-    expect((await (await progress({ order_id: '301', status: '6' })).json()) as unknown).toEqual({ order_details_arr: expect.objectContaining({ status: 6, driver_latitude: 24.4701 }) });
+    expect((await (await progress({ order_id: '301', status: '3' })).json()) as unknown).toEqual({ order_details_arr: expect.objectContaining({ status: 3, driver_latitude: 24.4701 }) });
+    const rows = (await post('get_all_my_order.php', { user_id: 11 })).order_all_arr as { order_id: number; show_status: string[] }[];
+    expect(rows.find((r) => r.order_id === 301)?.show_status).toEqual(['Assigned to driver', expect.stringMatching(/[\u0600-\u06ff]/)]);
     expect(await (await progress({ order_id: '304', status: '1' })).json()).toEqual({ order_details_arr: 'NA' });
     expect((await post('get_order_details.php', { user_id: 11, order_id: 304 })).order_details_arr).toMatchObject({ status: 1 });
   });
