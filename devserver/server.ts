@@ -23,6 +23,7 @@ import { mailScripts } from './webservice/mail.ts';
 import { notificationScripts } from './webservice/notifications.ts';
 import { orderHistoryScripts } from './webservice/order_history.ts';
 import { orderScripts } from './webservice/orders.ts';
+import { orderProgress, orderTrackingScripts } from './webservice/order_tracking.ts';
 import { placeScripts } from './webservice/places.ts';
 import { productOptionScripts } from './webservice/product_options.ts';
 import { productScripts } from './webservice/products.ts';
@@ -65,6 +66,7 @@ const scripts: Record<string, ScriptHandler<DemoState>> = {
   ...orderHistoryScripts,
   ...invoiceScripts,
   ...notificationScripts,
+  ...orderTrackingScripts,
   ...paymentScripts,
   ...slaughterhouseScripts,
   ...chatScripts,
@@ -225,9 +227,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     send(res, answer.status, 'application/json; charset=utf-8', JSON.stringify(answer.body));
   }
 
+  /** The demo's development request that moves an order on (see the README); the stand-in server alone serves it. */
+  async function demoOrderProgress(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'POST') return send(res, 405, 'text/plain; charset=utf-8', 'POST only');
+    const answer = orderProgress(phpFields((await parseBody(req)).pairs), server.state);
+    if (answer.status === 200) send(res, 200, 'application/json; charset=utf-8', JSON.stringify(answer.body));
+    else send(res, answer.status, 'text/plain; charset=utf-8', answer.body);
+  }
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
+    if (path === '/demo/order_progress') return demoOrderProgress(req, res);
     if (path.startsWith('/webservice/')) return webservice(req, res, url, path.slice('/webservice/'.length));
     if (path === '/push/api/v1/notifications') return push(req, res);
     // The hosted payment page, on the app's own origin so that the desktop in-app browser can watch it.

@@ -14,6 +14,7 @@ import type {
 import type { DemoState, DemoUser } from './demo_state.ts';
 import { field, ok, refuse, type Envelope, type ScriptHandler, type ScriptRequest, type TextPair } from './envelope.ts';
 import { linesOf, nameOf, type DemoOrder } from './orders.ts';
+import type { DemoTracking } from './order_tracking.ts';
 import { requester } from './signed_in.ts';
 import { houseOf } from './slaughterhouse.ts';
 
@@ -22,7 +23,13 @@ type StoredDetail = Omit<OrderDetail, 'order_id' | 'order_no' | 'status'>;
 type StoredMarketDetail = Omit<MarketOrderDetail, 'order_no'>;
 
 /** One order of a customer, with the record its detail screen shows. */
-export type DemoBookedOrder = { order_id: number; user_id: number; status: number } & (
+export type DemoBookedOrder = {
+  order_id: number;
+  user_id: number;
+  status: number;
+  /** Where the order and its driver are, and when each step was reached; absent for an order not tracked. */
+  tracking?: DemoTracking;
+} & (
   | { order_type: 0 | 1 | 3; detail: StoredDetail }
   | { order_type: 2; detail: StoredMarketDetail }
 );
@@ -191,7 +198,7 @@ const placedRecords: Record<string, PlacedRecord> = {
 };
 
 /** Every order the server knows: the seeded ones and, pending, each one the checkouts placed, kept as it was posted. */
-function bookOf(state: DemoState): DemoBookedOrder[] {
+export function bookOf(state: DemoState): DemoBookedOrder[] {
   const { orders } = state.order_history;
   for (const order of state.orders.placed) {
     const record = placedRecords[order.script];

@@ -1,30 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoSettings } from '../../config/settings';
-import { startDevServer, type DevServer } from '../../devserver/server';
-import { createDemoState, type DemoUser } from '../../devserver/webservice/demo_state';
+import { describe, expect, it } from 'vitest';
+import type { DemoUser } from '../../devserver/webservice/demo_state';
 import { placeOrder } from '../../devserver/webservice/orders';
+import { useStandInServer } from './stand_in_server';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.state = createDemoState();
-});
-
-const b64 = (v: string) => Buffer.from(v, 'utf8').toString('base64');
-const settings = demoSettings();
-const authorization = `Basic ${b64(`${b64(settings.webServiceUser)}:${b64(settings.webServicePassword)}`)}`;
-
-type Answer = Record<string, unknown> & { success: string; msg?: string[] };
-
-async function post(script: string, fields: Record<string, string | number>): Promise<Answer> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
-  const answer = await fetch(`${server.url}/webservice/${script}`, { method: 'POST', headers: { Authorization: authorization }, body });
-  return (await answer.json()) as Answer;
-}
+const standIn = useStandInServer();
+const { post } = standIn;
 
 const ids = (list: unknown) => (list === 'NA' ? 'NA' : (list as { order_id: number }[]).map((o) => o.order_id));
 const detailOf = async (userId: number, orderId: number) => (await post('get_order_details.php', { user_id: userId, order_id: orderId })).order_details_arr as Record<string, unknown>;
@@ -63,12 +44,12 @@ describe('get_all_my_order.php', () => {
   });
 });
 
-const omar = () => server.state.users.find((u) => u.user_id === 11) as DemoUser;
+const omar = () => standIn.server.state.users.find((u) => u.user_id === 11) as DemoUser;
 
 /** Places an order through the order book as an ordering script does, with the fields as the form decoding gives them. */
 function place(script: string, fields: Record<string, unknown>): number {
-  placeOrder(server.state, omar(), script, { method: 'POST', fields: { user_id: '11', ...fields }, files: {}, headers: {} }, ['Placed', 'تم']);
-  return server.state.orders.placed.at(-1)?.order_id ?? 0;
+  placeOrder(standIn.server.state, omar(), script, { method: 'POST', fields: { user_id: '11', ...fields }, files: {}, headers: {} }, ['Placed', 'تم']);
+  return standIn.server.state.orders.placed.at(-1)?.order_id ?? 0;
 }
 
 const sheepLine = {

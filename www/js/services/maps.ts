@@ -244,6 +244,40 @@ function infoContent(description: RouteDescription): string | Element {
   return holder;
 }
 
+/** A tracking map as drawn into its element: what it shows, so that the next drawing changes only that. */
+interface TrackMap {
+  map: google.maps.Map;
+  /** One marker in the point view; one per point in the route view. */
+  view: 'point' | 'route' | 'none';
+  markers: google.maps.Marker[];
+  info: google.maps.InfoWindow;
+  line?: google.maps.Polyline;
+  /** The points the route view was last drawn for, and the key of those its line's directions were asked for. */
+  points: RoutePoint[];
+  routeKey?: string;
+}
+
+/** One map per element: a new page brings a new element, and with it a new map. */
+const trackMaps = new WeakMap<HTMLElement, TrackMap>();
+
+function trackMapIn(maps: typeof google.maps, element: HTMLElement, options: google.maps.MapOptions): TrackMap {
+  const kept = trackMaps.get(element);
+  if (kept) return kept;
+  const drawn: TrackMap = { map: new maps.Map(element, options), view: 'none', markers: [], info: new maps.InfoWindow(), points: [] };
+  trackMaps.set(element, drawn);
+  return drawn;
+}
+
+/** Takes everything off a tracking map, for the other view to draw its own; the line is kept for its points' return. */
+function clearTrackMap(drawn: TrackMap): void {
+  drawn.markers.splice(0).forEach((marker) => marker.setMap(null));
+  drawn.info.close();
+  drawn.line?.setMap(null);
+  drawn.points = [];
+}
+
+const routeKey = (route: RoutePoint[]) => route.map((p) => `${p.lat},${p.lng}`).join(' ');
+
 /** The maps the screens draw: the location picker and the order tracking maps. */
 export const myMap = {
   /** Draws the picker's map in the element and binds the place search to the search input. */
@@ -318,32 +352,54 @@ export const myMap = {
     });
   },
 
-  /** The tracking map under way: a marker per point and the driving route through them. */
+  /**
+   * The tracking map under way: a marker per point, the view fitted to them all and the driving
+   * route through them. Drawn again into the same element, the map is kept and only what changed
+   * moves; the directions are asked again only for points that changed.
+   */
   async initMapDrawPath(route: RoutePoint[], mapElementId: string): Promise<void> {
     const maps = await mapsLibrary();
     const element = document.getElementById(mapElementId);
     const first = route[0];
     if (!element || !first) return;
-    const map = new maps.Map(element, { zoom: 10, center: { lat: first.lat, lng: first.lng }, mapTypeId: maps.MapTypeId.ROADMAP });
-    const info = new maps.InfoWindow();
+    const drawn = trackMapIn(maps, element, { zoom: 10, center: { lat: first.lat, lng: first.lng }, mapTypeId: maps.MapTypeId.ROADMAP });
+    const { map } = drawn;
+    if (drawn.view !== 'route') clearTrackMap(drawn);
+    drawn.view = 'route';
+    drawn.points = route;
+    drawn.markers.splice(route.length).forEach((marker) => marker.setMap(null));
     const view = new maps.LatLngBounds();
-    for (const point of route) {
+    route.forEach((point, i) => {
       const position = { lat: point.lat, lng: point.lng };
       const icon = point.icon_image
         ? { url: point.icon_image, size: new maps.Size(30, 42), origin: new maps.Point(0, 0), anchor: new maps.Point(0, 32) }
-        : undefined;
-      const marker = new maps.Marker({ map, position, ...(icon ? { icon } : {}) });
+        : null;
       view.extend(position);
+      const kept = drawn.markers[i];
+      if (kept) {
+        kept.setPosition(position);
+        kept.setIcon(icon);
+        return;
+      }
+      const marker = new maps.Marker({ map, position, ...(icon ? { icon } : {}) });
+      drawn.markers.push(marker);
+      // The description of the point now at this place, as the latest drawing gave it.
       marker.addListener('click', () => {
-        if (point.description === undefined) return;
-        info.setContent(infoContent(point.description));
-        info.open({ map, anchor: marker });
+        const description = drawn.points[i]?.description;
+        if (description === undefined) return;
+        drawn.info.setContent(infoContent(description));
+        drawn.info.open({ map, anchor: marker });
       });
-    }
+    });
     map.setCenter(view.getCenter());
     map.fitBounds(view);
+    const wanted = routeKey(route);
+    const line = (drawn.line ??= new maps.Polyline({ strokeColor: '#4986E7' }));
+    line.setMap(map);
+    if (drawn.routeKey === wanted) return;
+    drawn.routeKey = wanted;
     const path: google.maps.LatLngLiteral[] = [];
-    const line = new maps.Polyline({ map, strokeColor: '#4986E7', path });
+    line.setPath(path);
     const directions = new maps.DirectionsService();
     route.slice(1).forEach((to, i) => {
       const from = route[i] ?? first;
@@ -353,6 +409,8 @@ export const myMap = {
         .route({ origin: { lat: from.lat, lng: from.lng }, destination: { lat: to.lat, lng: to.lng }, travelMode: maps.TravelMode.DRIVING })
         .then(
           (result) => {
+            // A route asked for points that have since moved is not drawn over the newer one.
+            if (drawn.routeKey !== wanted) return;
             path.push(...(result.routes[0]?.overview_path ?? []).map((p) => p.toJSON()));
             line.setPath(path);
           },
@@ -362,14 +420,27 @@ export const myMap = {
     });
   },
 
-  /** The tracking map before the driver sets out: one marker at the point, bouncing while tapped on. */
+  /**
+   * The tracking map before the driver sets out: one marker at the point, bouncing while tapped
+   * on, the map centred there at zoom 13. Drawn again into the same element, the map is kept.
+   */
   async initMap(latitude: number, longitude: number, mapElementId: string): Promise<void> {
     const maps = await mapsLibrary();
     const element = document.getElementById(mapElementId);
     if (!element) return;
     const position = { lat: latitude, lng: longitude };
-    const map = new maps.Map(element, { zoom: 13, center: position, mapTypeId: maps.MapTypeId.ROADMAP });
-    const marker = new maps.Marker({ map, position, animation: maps.Animation.DROP, draggable: false });
+    const drawn = trackMapIn(maps, element, { zoom: 13, center: position, mapTypeId: maps.MapTypeId.ROADMAP });
+    if (drawn.view !== 'point') clearTrackMap(drawn);
+    drawn.view = 'point';
+    drawn.map.setZoom(13);
+    drawn.map.setCenter(position);
+    const kept = drawn.markers[0];
+    if (kept) {
+      kept.setPosition(position);
+      return;
+    }
+    const marker = new maps.Marker({ map: drawn.map, position, animation: maps.Animation.DROP, draggable: false });
+    drawn.markers.push(marker);
     marker.addListener('click', () => {
       marker.setAnimation(marker.getAnimation() === maps.Animation.BOUNCE ? null : maps.Animation.BOUNCE);
     });

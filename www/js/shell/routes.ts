@@ -168,6 +168,7 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   order: screen(() => import('../orders/order_list'), () => import('../orders/order_list.html?raw')),
   invoice: screen(() => import('../orders/invoice'), () => import('../orders/invoice.html?raw')),
   notifications: screen(() => import('../notifications/notifications'), () => import('../notifications/notifications.html?raw')),
+  track_order: screen(() => import('../orders/track_order'), () => import('../orders/track_order.html?raw')),
 };
 
 /** Fetches a screen's code and markup ahead of its route, so that its first visit does not wait for them. */
