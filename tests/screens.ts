@@ -271,6 +271,9 @@ export const shots: Shot[] = [
   { name: 'order_details', address: '/order_details/305/', signedIn: true, before: drawnWith('#order_title:not(.invisible)') },
   { name: 'slaughter_order_details', address: '/slaughter_order_details/307', signedIn: true, before: drawnWith('#order_title:not(.invisible)') },
   { name: 'invoice', address: '/invoice/301/', signedIn: true, before: drawnWith('.all_invoice_data .order-detail-row') },
+  { name: 'track_order', address: '/track_order/307/', signedIn: true, before: drawnWith('.all_tracking_show .active_track', '#mapShowTrack .sm-marker') },
+  // The demo customer's notifications, each opening its order.
+  { name: 'notifications', address: '/notifications/', signedIn: true, before: drawnWith('#notifications_list .notification-row') },
   // The demo's order conversation with its driver, drawn once its messages are in.
   { name: 'chat', address: '/chat/90/301/', signedIn: true, before: drawnWith('.message-received .message-text-footer') },
 ];

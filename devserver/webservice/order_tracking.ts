@@ -18,7 +18,6 @@ export interface DemoTracking {
 
 const DELIVERED = 7;
 const REJECTED = 10;
-const HIGHEST_STATUS = 10;
 
 /** The tracking record of an order: each step's time once its status has reached it, else empty. */
 export function trackingRecord(order: DemoBookedOrder): TrackingAnswer {
@@ -71,7 +70,9 @@ export function orderProgress(fields: Record<string, unknown>, state: DemoState)
   const order = bookOf(state).find((o) => String(o.order_id) === field(request, 'order_id'));
   if (!order) return { status: 404, body: 'No such order' };
   const status = field(request, 'status');
-  if (!/^\d{1,2}$/.test(status) || Number(status) > HIGHEST_STATUS) return { status: 400, body: 'status must be a whole number from 0 to 10' };
+  // Only the codes an order reaches, each with the status text the order list shows.
+  const known = Object.keys(state.order_history.status_texts);
+  if (!known.includes(status)) return { status: 400, body: `status must be one of ${known.join(', ')}` };
   const moved = field(request, 'driver_latitude') !== '' || field(request, 'driver_longitude') !== '';
   const latitude = degrees(field(request, 'driver_latitude'), 90);
   const longitude = degrees(field(request, 'driver_longitude'), 180);

@@ -77,7 +77,7 @@ describe('home screen', () => {
     expect(JSON.parse(keys.slaughter_category_size ?? '')).toEqual(seeded.slaughter_category_size);
     expect(JSON.parse(keys.all_home_data_arr ?? '')).toEqual(seeded.all_home_data_arr);
     expect(JSON.parse(keys.banner_arr ?? '')).toEqual(app.server.state.banner_arr);
-    expect(await page.locator('.preloader-backdrop.backdrop-in, .preloader-modal.modal-in').count()).toBe(0);
+    expect(await page.locator('.preloader-modal').count()).toBe(0);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });

@@ -61,6 +61,7 @@ describe('the order progress request of the demo', () => {
   it.each([
     ['an unknown order', { order_id: '999', status: '4' }, 404],
     ['a status out of range', { order_id: '301', status: '11' }, 400],
+    ['a code no order reaches', { order_id: '301', status: '2' }, 400],
     ['a status that is no number', { order_id: '301', status: 'x' }, 400],
     ['half a position', { order_id: '301', status: '4', driver_latitude: '24.4' }, 400],
     ['a position that is no number', { order_id: '301', status: '4', driver_latitude: 'north', driver_longitude: '54.3' }, 400],
