@@ -4,6 +4,7 @@ import { loadAddressBook, type DemoAddressBook } from './addresses.ts';
 import { loadCatalogue, type DemoCatalogue } from './catalogue.ts';
 import { createChatData, type DemoChatData } from './chat.ts';
 import { loadNotifications, type DemoNotifications } from './notifications.ts';
+import { loadMarket, type DemoMarket } from './market_book.ts';
 import { loadOrderHistory, type DemoOrderHistory } from './order_history.ts';
 import { loadOrderBook, type DemoOrderBook } from './orders.ts';
 import type { DemoProductOptions } from './product_options.ts';
@@ -181,6 +182,8 @@ export interface DemoState {
   chat: DemoChatData;
   /** The notifications kept for each user, which the notifications screen lists and deletes. */
   notifications: DemoNotifications;
+  /** The livestock market: the form's lists and every listing, with its seller, review status and buyers. */
+  market: DemoMarket;
 }
 
 const dataDir = resolve(import.meta.dirname, '../data');
@@ -214,6 +217,7 @@ export function createDemoState(): DemoState {
     slaughter: loadSlaughterData(dataDir),
     chat: createChatData(),
     notifications: loadNotifications(dataDir),
+    market: loadMarket(dataDir),
   };
 }
 
