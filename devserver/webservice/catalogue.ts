@@ -68,14 +68,22 @@ export function loadCatalogue(dataDir: string): DemoCatalogue {
 }
 
 /** What the search, the favourites and the profile show of a product, whichever list holds it. */
-type Favourable = Pick<DemoCatalogueProduct, 'product_id' | 'service_id' | 'product_name' | 'price'> & { product_img: string | null };
+type Favourable = Pick<DemoCatalogueProduct, 'product_id' | 'service_id' | 'product_name'> & { price: number | string; product_img: string | null };
+
+/** A listing of the market book as the favourites show it: a market record, its first picture. */
+function marketFavourable(state: DemoState, id: number): Favourable | undefined {
+  const listing = state.market.listings.find((l) => l.product_id === id);
+  if (!listing) return undefined;
+  return { product_id: listing.product_id, service_id: 6, product_name: listing.product_name, price: listing.price, product_img: listing.pictures[0] ?? null };
+}
 
 /** Every product or listing a user can mark, by id: the catalogue's, the market's and the profile's own. */
 export function markableProduct(state: DemoState, id: number): Favourable | undefined {
   return (
     state.catalogue.products.find((p) => p.product_id === id) ??
     state.catalogue.listings.find((p) => p.product_id === id) ??
-    state.profile.products.find((p) => p.product_id === id)
+    state.profile.products.find((p) => p.product_id === id) ??
+    marketFavourable(state, id)
   );
 }
 

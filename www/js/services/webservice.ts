@@ -101,6 +101,8 @@ export interface AnswerHandling {
   /** A load reports a refusal in the native alert, a form action in the message toast. */
   report: 'alert' | 'toast';
   statusField?: StatusField;
+  /** The account-status check waits this long after the message instead of running at once. */
+  statusDelayMs?: number;
 }
 
 /**
@@ -130,5 +132,7 @@ export function reportRefusal(answer: Envelope, handling: AnswerHandling): void 
   const message = answerMessage(answer);
   if (handling.report === 'alert') msgProvider.alert(text('msgTitle', 'msgTitleDefualt'), message);
   else ToastErrorMessage(message);
-  checkActivateDeactivateStatus(answer[handling.statusField ?? 'account_active_status'], message);
+  const status = answer[handling.statusField ?? 'account_active_status'];
+  if (handling.statusDelayMs === undefined) checkActivateDeactivateStatus(status, message);
+  else setTimeout(() => checkActivateDeactivateStatus(status, message), handling.statusDelayMs);
 }

@@ -7,6 +7,7 @@ import type { CheckoutPageName } from '../checkout/place_order_pages';
 import type { AddressFormPage } from '../checkout/address_form';
 import type { DetailPage } from '../products/detail_variants';
 import type { DetailPageName } from '../orders/order_detail_pages';
+import type { MarketListPage } from '../market/market_lists';
 import { msgProvider } from '../services/messages';
 import { componentsReady } from './components';
 import { text } from '../services/texts';
@@ -106,6 +107,12 @@ function orderDetail(page: DetailPageName): ScreenLoader {
   return madeBy(orderDetailModule, (m) => m.detailPageMarkup(m.detailPages[page]));
 }
 
+/** The market's two lists are one screen module, which makes each list's page markup itself. */
+const marketListModule = arrived(() => import('../market/market_lists'));
+function marketList(page: MarketListPage): ScreenLoader {
+  return madeBy(marketListModule, (m) => m.marketListMarkup(page));
+}
+
 /**
  * The screens that exist, by page name. Each arrives with its route, so start-up loads only the
  * shell and the start page. A route whose screen is not listed shows the "Not found" page.
@@ -169,6 +176,9 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   invoice: screen(() => import('../orders/invoice'), () => import('../orders/invoice.html?raw')),
   notifications: screen(() => import('../notifications/notifications'), () => import('../notifications/notifications.html?raw')),
   track_order: screen(() => import('../orders/track_order'), () => import('../orders/track_order.html?raw')),
+  buy_sell: screen(() => import('../market/buy_sell'), () => import('../market/buy_sell.html?raw')),
+  buy: marketList('buy'),
+  sell: marketList('sell'),
 };
 
 /** Fetches a screen's code and markup ahead of its route, so that its first visit does not wait for them. */
