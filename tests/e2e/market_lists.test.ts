@@ -104,7 +104,7 @@ describe('the buy-or-sell chooser and the buy list', () => {
       'Sell',
     ]);
     expect(await on(page, '.navbar .link.back').getAttribute('href')).toBe('/home/');
-    expect(await on(page, '.market-chooser-tile img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(['img/market/buy.svg', 'img/market/sell.svg']);
+    expect(await on(page, '.chooser-tile img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(['img/market/buy.svg', 'img/market/sell.svg']);
     // The chooser asks nothing of the server.
     expect(buyRequests()).toHaveLength(0);
 
@@ -222,8 +222,11 @@ describe('the buy-or-sell chooser and the buy list', () => {
     const heart = on(page, '.market-heart[data-product_id="905"]');
     await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('false');
     const release = holdBack('user_favourite.php');
-    await heart.click();
-    await heart.click({ force: true });
+    // Both taps reach the heart itself (the loading indicator would cover it for a slower second one).
+    await heart.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
     await expect.poll(() => requests('user_favourite.php').length).toBe(1);
     release();
     await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');

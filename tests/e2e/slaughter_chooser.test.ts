@@ -8,7 +8,7 @@ const app = useApp();
 const requests = () => app.server.recorder.of('webservice', 'get_slaughter_house.php');
 
 const tiles = (page: Page) =>
-  page.locator('.page-current .slaughter-chooser-tile').evaluateAll((els) => els.map((el) => [el.id, el.querySelector('p')?.textContent, el.getAttribute('href'), el.getAttribute('data-tap')]));
+  page.locator('.page-current .chooser-tile').evaluateAll((els) => els.map((el) => [el.id, el.querySelector('p')?.textContent, el.getAttribute('href'), el.getAttribute('data-tap')]));
 
 afterEach(() => {
   app.server.faults.clear();
