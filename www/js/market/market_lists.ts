@@ -29,7 +29,7 @@ type HtmlTextKey = keyof TextTables['htmlText'];
 export type MarketListPage = 'buy' | 'sell';
 
 /** A refused list shows its toast; the account check follows this much later, on whatever screen is then shown. */
-export const ACCOUNT_CHECK_DELAY_MS = 2000;
+const ACCOUNT_CHECK_DELAY_MS = 2000;
 
 /** Rows of a phone screen at once, then slices small enough that no task holds the screen. */
 const rows = rowWriter({ first: 10, slice: 16 });
@@ -106,6 +106,7 @@ async function loadList(page: MarketListPage, action: 0 | 1): Promise<void> {
 
 export const getAllMyBuyProduct = (action: 0 | 1) => loadList('buy', action);
 export const getAllMySellProduct = (action: 0 | 1) => loadList('sell', action);
+const loaders: Record<MarketListPage, (action: 0 | 1) => Promise<void>> = { buy: getAllMyBuyProduct, sell: getAllMySellProduct };
 
 const noProductRow = () => html`<li class="market-empty" dir="auto">${text('htmlText', 'noProductFoundMsg')}</li>`;
 
@@ -150,7 +151,7 @@ const statusPills: Record<number, { label: HtmlTextKey; className: string }> = {
 };
 
 /** The review pill of a status compared as a number ("1" is 1); an empty or unknown status has none. */
-export function statusPill(status: ReviewStatus | null | undefined): SafeHtml | '' {
+function statusPill(status: ReviewStatus | null | undefined): SafeHtml | '' {
   const code = status === null || status === undefined || String(status).trim() === '' ? NaN : Number(status);
   const pill = statusPills[code];
   return pill ? html`<span class="market-pill ${pill.className}" dir="auto">${text('htmlText', pill.label)}</span>` : '';
@@ -218,11 +219,11 @@ function enterList(page: MarketListPage, pageEl: HTMLElement): void {
   setUpSearch(pageEl);
   const cached = readStoredJson(list.cacheKey);
   if (cached === undefined) {
-    void loadList(page, 0);
+    void loaders[page](0);
     return;
   }
   list.draw(pageEl, cached);
-  void loadList(page, 1);
+  void loaders[page](1);
 }
 
 registerScreen('buy', { pageBeforeIn: (page) => enterList('buy', page.el) });
