@@ -20,6 +20,7 @@ import { homeScripts } from './webservice/home.ts';
 import { invoiceScripts } from './webservice/invoices.ts';
 import { paymentScripts } from './webservice/payment.ts';
 import { mailScripts } from './webservice/mail.ts';
+import { marketDetailScripts } from './webservice/market_details.ts';
 import { notificationScripts } from './webservice/notifications.ts';
 import { orderHistoryScripts } from './webservice/order_history.ts';
 import { orderScripts } from './webservice/orders.ts';
@@ -70,6 +71,7 @@ const scripts: Record<string, ScriptHandler<DemoState>> = {
   ...paymentScripts,
   ...slaughterhouseScripts,
   ...chatScripts,
+  ...marketDetailScripts,
 };
 
 /**
