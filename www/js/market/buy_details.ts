@@ -2,13 +2,12 @@
 import '../services/outside_links';
 import { cancel, reportOtherProduct } from '../services/action_sheets';
 import { html } from '../services/html';
-import { fillTexts } from '../services/labels';
 import { rounded } from '../services/money';
 import { text } from '../services/texts';
-import { registerScreen, type Page } from '../shell/screens';
+import type { Page } from '../shell/screens';
 import { screenState } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
-import { chatLink, contactDigits, drawListing, getBuyItemDetailCategoryShow, listingPageMarkup, listingSheet, loadListing, sheetButton } from './listing_detail';
+import { chatLink, contactDigits, drawListing, getBuyItemDetailCategoryShow, listingPageMarkup, listingSheet, loadListing, registerListingScreen, sheetButton } from './listing_detail';
 import type { BuyDetailAnswer, ListingDetail } from './market_records';
 
 export function buyDetailsMarkup(): string {
@@ -78,18 +77,15 @@ export const shareReport = listingSheet('listing share and report sheet', (share
   [cancel(text('htmlText', 'cancelTitle'))],
 ]);
 
-registerScreen('buy_details', {
-  pageBeforeIn: (page) => {
-    fillTexts(page.el, {
-      labels: {
-        product_desc_l_buy: text('htmlText', 'descriptionLableMsg'),
-        total_price_buy_l: text('htmlText', 'totalPriceLable'),
-        call_now: text('htmlText', 'callNowLbl'),
-      },
-    });
-    void getBuyItemDetail(page);
-  },
-});
+registerListingScreen(
+  'buy_details',
+  () => ({
+    product_desc_l_buy: text('htmlText', 'descriptionLableMsg'),
+    total_price_buy_l: text('htmlText', 'totalPriceLable'),
+    call_now: text('htmlText', 'callNowLbl'),
+  }),
+  getBuyItemDetail,
+);
 
 registerHandlers({
   shareReport: () => shareReport(),

@@ -4,6 +4,7 @@ import { AppName, chatLinkUrl, URLAPI } from '../services/config';
 import { heartClass } from '../services/favourites';
 import { escapeHtml, fillPage, html, type SafeHtml } from '../services/html';
 import { numericValue } from '../services/money';
+import { fillTexts } from '../services/labels';
 import { sheetPerLanguage } from '../services/sheets';
 import { pairText } from '../services/texts';
 import { currentUserId } from '../services/user';
@@ -11,6 +12,7 @@ import { serviceCall, webService, type Envelope } from '../services/webservice';
 import { shareOtherProduct } from '../services/action_sheets';
 import { app } from '../shell/app';
 import { useComponents } from '../shell/components';
+import { registerScreen, type Page } from '../shell/screens';
 import { error_img_post, errorProductonerror, sameId, screenState, serverPicture, URLAPI_IMG_400X400, type ShareRecord } from '../shell/state';
 import type { ListingAttributes, ListingDetail, ListingPicture, OwnListingDetail } from './market_records';
 import markup from './listing_page.html?raw';
@@ -187,6 +189,19 @@ export function getBuyItemDetailCategoryShow(root: HTMLElement, value: ListingAt
 function shareDrawnListing(): void {
   if (!screenState.global_share_product_jason.post_message) return;
   shareOtherProduct(screenState.global_other_product_id);
+}
+
+/**
+ * Registers a detail screen: on every appearance its labels are filled in the current language
+ * and its listing is loaded again.
+ */
+export function registerListingScreen(page: string, labels: () => Record<string, string>, load: (page: Page) => Promise<void>): void {
+  registerScreen(page, {
+    pageBeforeIn: (entered) => {
+      fillTexts(entered.el, { labels: labels() });
+      void load(entered);
+    },
+  });
 }
 
 /** A sheet's button, its label escaped as the framework inserts it as markup. */

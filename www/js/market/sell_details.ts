@@ -1,11 +1,10 @@
 import { cancel } from '../services/action_sheets';
 import { html } from '../services/html';
-import { fillTexts } from '../services/labels';
 import { text } from '../services/texts';
-import { registerScreen, type Page } from '../shell/screens';
+import type { Page } from '../shell/screens';
 import { error_img_user, serverPicture, URLAPI_IMG_400X400 } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
-import { drawListing, getBuyItemDetailCategoryShow, listingPageMarkup, listingSheet, loadListing, sheetButton } from './listing_detail';
+import { drawListing, getBuyItemDetailCategoryShow, listingPageMarkup, listingSheet, loadListing, registerListingScreen, sheetButton } from './listing_detail';
 import type { ListingBuyer, SellDetailAnswer } from './market_records';
 import { serverList } from '../services/server_lists';
 
@@ -68,18 +67,15 @@ export const shareDots = listingSheet('own listing share sheet', (share) => [
   [cancel(text('htmlText', 'cancelTitle'))],
 ]);
 
-registerScreen('sell_details', {
-  pageBeforeIn: (page) => {
-    fillTexts(page.el, {
-      labels: {
-        product_desc_l: text('htmlText', 'descriptionLableMsg'),
-        service_avl_lb: text('htmlText', 'serviceAvailableLg'),
-        buyers_lb: text('htmlText', 'buyersLg'),
-      },
-    });
-    void getSellItemDetail(page);
-  },
-});
+registerListingScreen(
+  'sell_details',
+  () => ({
+    product_desc_l: text('htmlText', 'descriptionLableMsg'),
+    service_avl_lb: text('htmlText', 'serviceAvailableLg'),
+    buyers_lb: text('htmlText', 'buyersLg'),
+  }),
+  getSellItemDetail,
+);
 
 registerHandlers({
   shareDots: () => shareDots(),
