@@ -54,6 +54,7 @@ async function slider(page: Page) {
     const swiper = (el as unknown as { swiper?: { params: { spaceBetween: number }; slides: HTMLElement[] } }).swiper;
     return {
       spacing: swiper?.params.spaceBetween,
+      count: swiper?.slides.length,
       slides: Array.from(el.querySelectorAll('.swiper-slide img'), (img) => `${img.className}|${img.getAttribute('src')}`),
     };
   });
@@ -116,7 +117,7 @@ describe('the listing details', () => {
     ]);
     expect(await on(page, '#call_now').innerText()).toBe('Call Now');
     expect(await on(page, '.listing-heart').getAttribute('class')).toContain('ms-favorite-outline');
-    expect(await slider(page)).toEqual({ spacing: 10, slides: [`|${picture('meat_lamb.png')}`] });
+    expect(await slider(page)).toEqual({ spacing: 10, count: 1, slides: [`|${picture('meat_lamb.png')}`] });
 
     await dotsThen(page, 'Share');
     await expect.poll(() => shared(page)).toEqual([
@@ -127,8 +128,13 @@ describe('the listing details', () => {
         url: '',
       },
     ]);
+    await context.close();
+  });
 
-    // A guest is asked to log in before reporting.
+  it('a guest is asked to log in before reporting', async () => {
+    app.server.recorder.clear();
+    const { page, context } = await customer();
+    await openListing(page, '/buy_details/901/');
     await dotsThen(page, 'Report');
     await expect.poll(() => page.locator('.dialog.modal-in .dialog-text').innerText()).toBe('Please login');
     expect(requests('post_report.php')).toEqual([]);
@@ -147,7 +153,8 @@ describe('the listing details', () => {
     const { stars, rating, attributes } = await shown(page);
     expect({ stars, rating, attributes }).toEqual({ stars: expected.stars, rating: expected.rating, attributes: expected.attributes });
     const slide = (file: string) => (file === 'no-data' ? 'no-data|img/product-placeholder.svg' : `|${picture(file)}`);
-    expect((await slider(page)).slides).toEqual(expected.slides.map(slide));
+    const { slides, count } = await slider(page);
+    expect({ slides, count }).toEqual({ slides: expected.slides.map(slide), count: expected.slides.length });
     expect(await on(page, '.listing-heart').getAttribute('class')).toContain(id === 203 ? 'ms-favorite ' : 'ms-favorite-outline');
     await dotsThen(page, 'Share');
     await expect.poll(async () => (await shared(page)).map((s) => s.file)).toEqual([expected.sharedPicture === 'NA' ? 'NA' : picture(expected.sharedPicture)]);
@@ -264,14 +271,21 @@ describe('the listing details', () => {
     await context.close();
   });
 
-  it.each([
-    ['a listing under review', '/buy_details/906/'],
-    ["another seller's listing as its own", '/sell_details/203/'],
-    ['an own listing as a guest', '/sell_details/912/'],
-  ])('%s is refused with the server message; the page stays as it was', async (_, address) => {
-    const { page, context } = await customer(address.endsWith('912/') ? undefined : 11);
-    await goTo(page, address);
-    expect(await nativeAlert(page)).toEqual({ title: 'Information Message', text: 'This product is not available' });
+  it.each<[string, string, number | undefined, string]>([
+    ['a listing under review is refused', '/buy_details/906/', 11, 'Information Message'],
+    ["another seller's listing as an own one is refused", '/sell_details/203/', 11, 'Information Message'],
+    ['an own listing asked for by a guest is refused', '/sell_details/912/', undefined, 'Information Message'],
+    ['a server failure', '/buy_details/901/', 11, 'Server error'],
+  ])('%s: the alert, and the page stays as it was', async (_, address, user, title) => {
+    const { page, context } = await customer(user);
+    if (title === 'Server error') app.server.faults.set('getBuyItemDetail.php', { status: 500 });
+    try {
+      await goTo(page, address);
+      expect((await nativeAlert(page)).title).toBe(title);
+    } finally {
+      app.server.faults.delete('getBuyItemDetail.php');
+    }
+    if (title !== 'Server error') expect((await nativeAlert(page)).text).toBe('This product is not available');
     expect(await on(page, '#listing_reviews').getAttribute('class')).toContain('display-none');
     expect(await on(page, '#listing_price').innerText()).toBe('0 AED');
     await context.close();
