@@ -21,6 +21,7 @@ import { invoiceScripts } from './webservice/invoices.ts';
 import { paymentScripts } from './webservice/payment.ts';
 import { mailScripts } from './webservice/mail.ts';
 import { marketListScripts } from './webservice/market_lists.ts';
+import { marketDetailScripts } from './webservice/market_details.ts';
 import { notificationScripts } from './webservice/notifications.ts';
 import { orderHistoryScripts } from './webservice/order_history.ts';
 import { orderScripts } from './webservice/orders.ts';
@@ -72,6 +73,7 @@ const scripts: Record<string, ScriptHandler<DemoState>> = {
   ...slaughterhouseScripts,
   ...chatScripts,
   ...marketListScripts,
+  ...marketDetailScripts,
 };
 
 /**

@@ -23,13 +23,13 @@ describe('text tables', () => {
     ['msgConfirmText', 10],
     ['msgTitle', 4],
     ['msgText', 89],
-    ['htmlText', 272],
+    ['htmlText', 273],
   ] as const)('%s holds %i keys', (table, count) => {
     expect(Object.keys(textTables[table])).toHaveLength(count);
   });
 
-  it('holds 377 keys in all', () => {
-    expect(allEntries).toHaveLength(377);
+  it('holds 378 keys in all', () => {
+    expect(allEntries).toHaveLength(378);
   });
 
   it('gives every key a non-empty English and Arabic text, never the same text twice', () => {

@@ -22,7 +22,8 @@ export const addressActions: { deleteAddressConfirmation?: (addressId: Id) => vo
 
 const SHARE_LOADING_MS = 2000;
 
-const cancel = (label: string): Actions.Button => ({ text: escapeHtml(label), strong: true, color: 'red' });
+/** A sheet's closing button. */
+export const cancel = (label: string): Actions.Button => ({ text: escapeHtml(label), strong: true, color: 'red' });
 
 const otherReportSharePoup = sheetPerLanguage('report and share sheet', () => [
   [
@@ -56,8 +57,12 @@ export function openOtherReportSharePoup(productId: Id): void {
   screenState.global_other_product_id = productId;
 }
 
+/** Whether a report is being posted: until its answer, Report does nothing more. */
+let reporting = false;
+
 /** A guest is asked to log in; a signed-in user confirms first. */
 export function reportOtherProduct(productId: Id): void {
+  if (reporting) return;
   if (!userProvider.getMe()) {
     guestUserAlert();
     return;
@@ -66,7 +71,11 @@ export function reportOtherProduct(productId: Id): void {
 }
 
 export async function reportOtherProductConfirmation(productId: Id): Promise<void> {
-  const answer = await serviceCall(webService.post(`${URLAPI}post_report.php`, { user_id: currentUserId(), product_id: productId }), { report: 'toast' });
+  if (reporting) return;
+  reporting = true;
+  const answer = await serviceCall(webService.post(`${URLAPI}post_report.php`, { user_id: currentUserId(), product_id: productId }), { report: 'toast' }).finally(() => {
+    reporting = false;
+  });
   if (!answer) return;
   emailSendToServer(answer.mail_arr);
   ToastErrorMessage(answerMessage(answer));

@@ -34,6 +34,8 @@ export const mapsScriptUrl = absolute(settings.mapsScriptUrl);
 export const mapsKey = settings.mapsKey;
 /** Web address (scheme and host) of the maps service's public place pages. */
 export const mapsPlaceUrl = absolute(settings.mapsPlaceUrl);
+/** The messaging service's chat-link address, without a closing "/". */
+export const chatLinkUrl = settings.chatLinkUrl.replace(/\/+$/, '');
 
 export const AppName = settings.AppName;
 export const app_version_browser = settings.app_version_browser;

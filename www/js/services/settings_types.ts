@@ -40,6 +40,8 @@ export interface AppSettings {
   mapsKey: string;
   /** Web address of the maps service's place pages, ending in "/", for a product's map link. */
   mapsPlaceUrl: string;
+  /** The messaging service's chat-link address; a chat with a number opens at this address, "/" and the digits. */
+  chatLinkUrl: string;
   AppName: string;
   app_version_browser: string;
   app_version_android: string;

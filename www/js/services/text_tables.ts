@@ -357,6 +357,7 @@ export const htmlText = {
   noTrackingFoundMsg: ['No tracking found', 'لا توجد بيانات تتبع'],
   noAvailabilityFound: ['No availablity found', 'لا توجد مواعيد متاحة'],
   noBuyerFoundMsg: ['No buyer found', 'لم يتم العثور على أي مشترٍ'],
+  callNowLbl: ['Call Now', 'اتصل الآن'],
   noAgeFoundMsg: ['No age found', 'لم يتم العثور على أي عمر'],
   noWeightFoundMsg: ['No weight found', 'لم يتم العثور على أي وزن'],
   noCategoryFoundMsg: ['No category found', 'لم يتم العثور على أي فئة'],

@@ -161,6 +161,8 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   product_details_odhya: productDetails('product_details_odhya'),
   charity_details: productDetails('charity_details'),
   reviews: screen(() => import('../products/reviews'), () => import('../products/reviews.html?raw')),
+  buy_details: madeBy(arrived(() => import('../market/buy_details')), (m) => m.buyDetailsMarkup()),
+  sell_details: madeBy(arrived(() => import('../market/sell_details')), (m) => m.sellDetailsMarkup()),
   cart_product_details: cartLineView,
   transportation_appointmet: screen(() => import('../slaughterhouse/transportation_appointmet'), () => import('../slaughterhouse/transportation_appointmet.html?raw')),
   booking_appointment: madeBy(arrived(() => import('../slaughterhouse/booking_appointment')), (m) => m.bookingPageMarkup()),
