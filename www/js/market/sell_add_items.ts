@@ -3,10 +3,13 @@
  * location from the map popup and up to five pictures. SUBMIT checks the entries in a fixed order,
  * one toast per refusal, and sends everything, pictures included, as one multipart request.
  */
+// The location popup's map and search box look as the address form's.
+import '../checkout/address.css';
 import './sell_add_items.css';
+import markup from './sell_add_items.html?raw';
 import { URLAPI } from '../services/config';
 import { multipartForm, type Fields } from '../services/form_encoding';
-import { escapeHtml, html, type SafeHtml } from '../services/html';
+import { escapeHtml, fillPage, html, type SafeHtml } from '../services/html';
 import { fillTexts, inputValue } from '../services/labels';
 import { guestUserAlert, ToastErrorMessage } from '../services/messages';
 import { ImageCameraProfile, ImageGalleryProfile, pictureState } from '../services/pictures';
@@ -50,6 +53,8 @@ interface Choice {
 /** One of the six selects: its entries in a set of lists, and its texts. */
 interface ListSelect {
   id: string;
+  /** The row's label; the two range selects have none. */
+  label?: HtmlKey;
   entries: (lists: ListingFormLists) => Choice[] | 'NA';
   placeholder: HtmlKey;
   emptyText: HtmlKey;
@@ -61,8 +66,16 @@ function choices<E>(list: E[] | 'NA', value: (entry: E) => number | string, labe
   return list === 'NA' ? 'NA' : list.map((entry) => ({ value: value(entry), label: label(entry) }));
 }
 
-const attribute = (id: string, list: (lists: ListingFormLists) => ListingAttribute[] | 'NA', placeholder: HtmlKey, emptyText: HtmlKey, search: string): ListSelect => ({
+const attribute = (
+  id: string,
+  label: HtmlKey,
+  list: (lists: ListingFormLists) => ListingAttribute[] | 'NA',
+  placeholder: HtmlKey,
+  emptyText: HtmlKey,
+  search: string,
+): ListSelect => ({
   id,
+  label,
   entries: (lists) => choices(list(lists), (e) => e.category_id, (e) => pairText(e.name) ?? ''),
   placeholder,
   emptyText,
@@ -81,13 +94,30 @@ const weightSelect: ListSelect = {
   placeholder: 'invoiceWeight',
   emptyText: 'noWeightFoundMsg',
 };
-const categorySelect = attribute('category_show_buy_sell', (l) => l.category_arr, 'selectCategory', 'noCategoryFoundMsg', 'Search Category');
-const genderSelect = attribute('gender_show_buy_sell', (l) => l.gender_arr, 'selectGender', 'noGenderFoundMsg', 'Search Gender');
-const usageSelect = attribute('usage_show_buy_sell', (l) => l.usage_arr, 'selectUsage', 'noUsageFoundMsg', 'Search Usage');
-const typeSelect = attribute('type_show_buy_sell', (l) => l.type_arr, 'selectType', 'noTypeFoundMsg', 'Search Type');
+const categorySelect = attribute('category_show_buy_sell', 'labelCategory', (l) => l.category_arr, 'selectCategory', 'noCategoryFoundMsg', 'Search Category');
+const genderSelect = attribute('gender_show_buy_sell', 'labelGender', (l) => l.gender_arr, 'selectGender', 'noGenderFoundMsg', 'Search Gender');
+const usageSelect = attribute('usage_show_buy_sell', 'labelUsage', (l) => l.usage_arr, 'selectUsage', 'noUsageFoundMsg', 'Search Usage');
+const typeSelect = attribute('type_show_buy_sell', 'labelType', (l) => l.type_arr, 'selectType', 'noTypeFoundMsg', 'Search Type');
 
 /** The selects in the order they are drawn. */
 const SELECTS = [ageSelect, weightSelect, categorySelect, genderSelect, usageSelect, typeSelect];
+
+/** A select's row: its label (the range selects have none) and, at its end, the chosen entry. */
+const selectRow = (config: ListSelect): SafeHtml =>
+  html`<a href="#" class="item-link smart-select listing-select" data-select="${config.id}">
+    <select id="${config.id}" name="${config.id}"></select>
+    <div class="item-content"><div class="item-inner">
+      <div dir="auto" class="item-title${config.label ? ' label-pending' : ''}"${config.label ? html` id="${config.label}"` : ''}></div><div dir="auto" class="item-after"></div>
+    </div></div>
+  </a>`;
+
+/** The form's page markup, with the four attribute rows and the two range rows. */
+export function sellAddItemsMarkup(): string {
+  return fillPage(markup, {
+    attribute_rows: html`${[categorySelect, genderSelect, usageSelect, typeSelect].map((config) => html`<li>${selectRow(config)}</li>`)}`,
+    range_rows: html`${[weightSelect, ageSelect].map(selectRow)}`,
+  });
+}
 
 /** The six lists of a stored or received record; a list that is missing or holds no record reads "NA". */
 export function formLists(value: unknown): ListingFormLists {
@@ -292,10 +322,7 @@ function fillLabels(pageEl: HTMLElement): void {
       add_item_sell_buy: text('htmlText', 'addItesmLg'),
       add_images_lg: text('htmlText', 'addImagesLg'),
       buy_sell_submit_lb: text('htmlText', 'forgotSubmitBtnTxt'),
-      labelCategory: text('htmlText', 'labelCategory'),
-      labelGender: text('htmlText', 'labelGender'),
-      labelUsage: text('htmlText', 'labelUsage'),
-      labelType: text('htmlText', 'labelType'),
+      ...Object.fromEntries(SELECTS.flatMap((config) => (config.label ? [[config.label, text('htmlText', config.label)]] : []))),
       buy_sell_map_done_lb: text('htmlText', 'doneLbl'),
     },
     placeholders: {

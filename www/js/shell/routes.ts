@@ -169,7 +169,7 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   invoice: screen(() => import('../orders/invoice'), () => import('../orders/invoice.html?raw')),
   notifications: screen(() => import('../notifications/notifications'), () => import('../notifications/notifications.html?raw')),
   track_order: screen(() => import('../orders/track_order'), () => import('../orders/track_order.html?raw')),
-  sell_add_items: screen(() => import('../market/sell_add_items'), () => import('../market/sell_add_items.html?raw')),
+  sell_add_items: madeBy(arrived(() => import('../market/sell_add_items')), (m) => m.sellAddItemsMarkup()),
 };
 
 /** Fetches a screen's code and markup ahead of its route, so that its first visit does not wait for them. */
