@@ -18,9 +18,9 @@ const DEVICE = { latitude: 24.47, longitude: 54.35 };
 
 type MapsWindow = Window & { mapsStandIn: MapsStandInControl };
 
-/** Omar (11) on the listing form, opened from his own listings; the device gives its position unless refused. */
-async function onForm(options: { language?: '0' | '1'; position?: 'refused'; local?: Record<string, string> } = {}) {
-  const opened = await openAs(app, { user: 11, language: options.language, local: options.local });
+/** Omar (11), or a guest, on the listing form, opened from the own listings; the device gives its position unless refused. */
+async function onForm(options: { language?: '0' | '1'; position?: 'refused'; local?: Record<string, string>; guest?: true } = {}) {
+  const opened = await openAs(app, { user: options.guest ? undefined : 11, language: options.language, local: options.local });
   opened.page.setDefaultTimeout(8000);
   if (options.position !== 'refused') {
     await opened.context.grantPermissions(['geolocation'], { origin: app.server.url });
@@ -234,6 +234,18 @@ describe('the listing form', () => {
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect((await localKeys(page)).json_all_my_sell_product).toBeUndefined();
     await expect.poll(() => shownToasts(page)).toContain('Your item has been added and is waiting for approval');
+    await context.close();
+  });
+
+  it('a guest whose entries all pass gets the login prompt, and nothing is sent', async () => {
+    const { page, context } = await onForm({ guest: true });
+    await fillEntries(page);
+    await addPicture(page, 'first');
+    await submit(page);
+    const prompt = page.locator('.dialog.modal-in');
+    await prompt.waitFor();
+    expect(await prompt.locator('.dialog-text').innerText()).toBe('Please login');
+    expect(app.server.recorder.of('webservice', 'addSellItem.php')).toEqual([]);
     await context.close();
   });
 
