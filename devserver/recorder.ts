@@ -1,5 +1,5 @@
 /** Which outside service a recorded request went to. */
-export type ServiceName = 'webservice' | 'push' | 'sms' | 'mail' | 'payment';
+export type ServiceName = 'webservice' | 'push' | 'sms' | 'mail' | 'payment' | 'ipgeo';
 
 /** One request as a stand-in received it, for tests to assert on. */
 export interface RecordedRequest {

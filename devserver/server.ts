@@ -6,6 +6,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { demoSettings } from '../config/settings.ts';
 import { parseBody } from './body.ts';
 import { InputLimitError, phpFields, phpPairs } from './php_input.ts';
+import { ipGeolocationAnswer } from './ip_geolocation.ts';
 import { paymentPage } from './payment_page.ts';
 import { pushAnswer } from './push.ts';
 import { Recorder } from './recorder.ts';
@@ -18,6 +19,7 @@ import { catalogueScripts } from './webservice/catalogue.ts';
 import { chatScripts } from './webservice/chat.ts';
 import { homeScripts } from './webservice/home.ts';
 import { invoiceScripts } from './webservice/invoices.ts';
+import { marketFormScripts } from './webservice/market_form.ts';
 import { paymentScripts } from './webservice/payment.ts';
 import { mailScripts } from './webservice/mail.ts';
 import { marketListScripts } from './webservice/market_lists.ts';
@@ -74,6 +76,7 @@ const scripts: Record<string, ScriptHandler<DemoState>> = {
   ...chatScripts,
   ...marketListScripts,
   ...marketDetailScripts,
+  ...marketFormScripts,
 };
 
 /**
@@ -255,6 +258,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (path === new URL(demoSettings().smsGatewayUrl, 'http://localhost').pathname) {
       const sms = smsGateway(url.search, demoSettings(), recorder);
       return send(res, sms.status, 'text/plain; charset=utf-8', sms.body);
+    }
+    // The IP-geolocation service, at the address of the demo setting.
+    if (path === new URL(demoSettings().ipGeolocationUrl, 'http://localhost').pathname) {
+      recorder.add({ service: 'ipgeo', name: 'json', method: req.method ?? 'GET', fields: {}, pairs: [], files: {}, headers: req.headers });
+      return send(res, 200, 'application/json; charset=utf-8', JSON.stringify(ipGeolocationAnswer()));
     }
     // The maps library's script, at the address of the demo maps setting.
     if (path === new URL(demoSettings().mapsScriptUrl, 'http://localhost').pathname) {

@@ -23,22 +23,21 @@ function popupRow(item: { value: string; text: string; selected: boolean; inputN
 
 /**
  * Builds (again) the popup select list on a smart-select row, so that it lists the options just
- * drawn into its select. A disabled option shows greyed and cannot be picked.
+ * drawn into its select. A disabled option shows greyed and cannot be picked. In a bottom sheet
+ * instead (`sheet`), the list has no search bar and a pick closes it.
  */
-export async function buildPopupSelect(row: HTMLElement, texts: PopupSelectTexts): Promise<void> {
-  await useComponents('searchbar', 'smart-select');
+export async function buildPopupSelect(row: HTMLElement, texts: PopupSelectTexts, openIn: 'popup' | 'sheet' = 'popup'): Promise<void> {
+  await useComponents('searchbar', 'smart-select', ...(openIn === 'sheet' ? (['sheet'] as const) : []));
   if (!row.isConnected) return;
   app.smartSelect.get(row)?.destroy();
   app.smartSelect.create({
     el: row,
-    openIn: 'popup',
-    searchbar: true,
-    searchbarPlaceholder: texts.search,
-    pageTitle: texts.title,
-    popupCloseLinkText: texts.close,
+    openIn,
+    ...(openIn === 'popup'
+      ? { searchbar: true, searchbarPlaceholder: texts.search, pageTitle: texts.title, popupCloseLinkText: texts.close, closeOnSelect: false }
+      : { sheetCloseLinkText: texts.close, closeOnSelect: true }),
     // The popup is no step of the view's history: a pick closes it, and nothing else moves.
     routableModals: false,
-    closeOnSelect: false,
     renderItem: popupRow,
     // The framework would write a chosen text with markup in it as markup: the row shows it itself.
     setValueText: false,

@@ -181,6 +181,7 @@ const screens: Partial<Record<string, ScreenLoader>> = {
   buy_sell: screen(() => import('../market/buy_sell'), () => import('../market/buy_sell.html?raw')),
   buy: marketList('buy'),
   sell: marketList('sell'),
+  sell_add_items: madeBy(arrived(() => import('../market/sell_add_items')), (m) => m.sellAddItemsMarkup()),
 };
 
 /** Fetches a screen's code and markup ahead of its route, so that its first visit does not wait for them. */
