@@ -272,6 +272,13 @@ export const shots: Shot[] = [
   { name: 'slaughter_order_details', address: '/slaughter_order_details/307', signedIn: true, before: drawnWith('#order_title:not(.invisible)') },
   { name: 'invoice', address: '/invoice/301/', signedIn: true, before: drawnWith('.all_invoice_data .order-detail-row') },
   { name: 'track_order', address: '/track_order/307/', signedIn: true, before: drawnWith('.all_tracking_show .active_track', '#mapShowTrack .sm-marker') },
+  // The livestock market: the chooser, both lists, both detail screens and the listing form.
+  { name: 'buy_sell', address: '/buy_sell/', signedIn: true },
+  { name: 'buy', address: '/buy/', signedIn: true, before: drawnWith('#categoryTabBuy_0 .market-row') },
+  { name: 'sell', address: '/sell/', signedIn: true, before: drawnWith('#sell_product_list .market-row') },
+  { name: 'buy_details', address: '/buy_details/901/', signedIn: true, before: drawnWith('#listing_reviews:not(.display-none)') },
+  { name: 'sell_details', address: '/sell_details/912/', signedIn: true, before: drawnWith('#listing_reviews:not(.display-none)') },
+  { name: 'sell_add_items', address: '/sell_add_items/', signedIn: true, before: drawnWith('#add_item_sell_buy:not(.label-pending)', '#buy_sell_submit_lb:not(.label-pending)') },
   // The demo customer's notifications, each opening its order.
   { name: 'notifications', address: '/notifications/', signedIn: true, before: drawnWith('#notifications_list .notification-row') },
   // The demo's order conversation with its driver, drawn once its messages are in.

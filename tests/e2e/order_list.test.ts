@@ -207,7 +207,7 @@ describe('order list', () => {
     expect(await badge()).toBe('6');
     expect(posted).toHaveLength(2);
     expect(await rowsOf(page, '#all_order_list')).toHaveLength(book.length);
-    expect(await page.locator('.page-current #orderTab-3').getAttribute('class')).toContain('tab-active');
+    await expect.poll(() => page.locator('.page-current #orderTab-3').getAttribute('class')).toContain('tab-active');
     await context.close();
   });
 

@@ -232,8 +232,14 @@ describe('the listing form', () => {
     // Its picture is served where the lists look for it.
     const picture = await fetch(`${app.server.url}/webservice/images/400X400/listing_915_first.png`);
     expect(picture.headers.get('content-type')).toBe('image/png');
-    expect((await localKeys(page)).json_all_my_sell_product).toBeUndefined();
     await expect.poll(() => shownToasts(page)).toContain('Your item has been added and is waiting for approval');
+    // The stored own listings were dropped, so the list loads again (not the stored empty one) and
+    // shows the new listing first, waiting for review, with its first picture.
+    const first = page.locator('.page-current #sell_product_list > li').first();
+    await expect.poll(() => first.locator('.market-name').textContent()).toBe('Dairy goats');
+    expect(await first.locator('.market-pill.pending-status').textContent()).toBe('Pending');
+    expect(await first.locator('.market-picture').getAttribute('src')).toMatch(/\/images\/400X400\/listing_915_first\.png$/);
+    expect(app.server.recorder.of('webservice', 'getAllMySellProduct.php').at(-1)?.fields.user_id).toBe('11');
     await context.close();
   });
 
