@@ -6,12 +6,29 @@ import { summarize } from './stats.ts';
 
 const patienceMs = 20000;
 
-/** A screen of the tab bar that draws a long list from one answer. */
+/** The screen a list screen is opened from, and the link there that opens it. */
+export interface Opener {
+  /** The route shown first, the mark that it is ready, and the link tapped, within the current page. */
+  route: string;
+  ready: string;
+  link: string;
+  /** What the figures call the link. */
+  name: string;
+}
+
+/** The tab bar's item on home, counted from 1. */
+export const tabBarItem = (item: number): Opener => ({
+  route: '/home/',
+  ready: '#carcass_href[data-active]',
+  link: `.common-footer-ul li:nth-child(${item}) a`,
+  name: 'tab bar',
+});
+
+/** A screen that draws a long list from one answer. */
 export interface ListScreen {
   /** The page's `data-name`. */
   page: string;
-  /** The tab bar's item that opens it, counted from 1. */
-  tabItem: number;
+  opener: Opener;
   /** The address pattern of the request whose answer is the list, and that answer. */
   request: string;
   answer: object;
@@ -23,10 +40,12 @@ export interface ListScreen {
 }
 
 interface ListScreenEntry {
-  /** From the touch on the tab bar's item until the page is in (`pageAfterIn`). */
+  /** From the touch on the opening link until the page is in (`pageAfterIn`). */
   pageInMs: number;
   /** From the touch until the first screenful stands. */
   firstRowsMs: number;
+  /** From the list's answer (the last request to end before the first screenful) until the first screenful stands. */
+  answerToFirstRowsMs: number;
   /** From the touch until every row stands. */
   allRowsMs: number;
   /** The longest main-thread task over 50 ms from the touch up to the first screenful (0: none). */
@@ -35,19 +54,22 @@ interface ListScreenEntry {
   longestTaskRestMs: number;
 }
 
-/** A signed-in customer (password not kept, so the app starts on the language chooser) moved on to home, its loads done. */
-async function onHome(page: Page, appUrl: string, screen: ListScreen): Promise<void> {
+/** A signed-in customer (password not kept, so the app starts on the language chooser) moved on to the opening screen, its loads done. */
+async function onOpener(page: Page, appUrl: string, screen: ListScreen): Promise<void> {
   const answer = JSON.stringify(screen.answer);
   await page.route(screen.request, (route) => route.fulfill({ contentType: 'application/json', body: answer }));
   await signedInOnChooser(page, appUrl, patienceMs);
-  await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(u: string): void } } }).f7View.router.navigate('/home/'));
-  await page.waitForFunction(() => document.querySelector('.view-main .page-current #carcass_href')?.hasAttribute('data-active'), undefined, { timeout: patienceMs });
+  await page.evaluate(
+    (route) => (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(u: string): void } } }).f7View.router.navigate(route),
+    screen.opener.route,
+  );
+  await page.locator(`.view-main .page-current ${screen.opener.ready}`).waitFor({ state: 'attached', timeout: patienceMs });
   await page.waitForLoadState('networkidle');
 }
 
-/** Home → the list screen by its tab bar item: when the page is in, its first screenful, every row, and the long tasks. */
+/** The opening screen → the list screen by its link: when the page is in, its first screenful, every row, and the long tasks. */
 async function measureListScreen(page: Page, appUrl: string, screen: ListScreen): Promise<ListScreenEntry> {
-  await onHome(page, appUrl, screen);
+  await onOpener(page, appUrl, screen);
   const { page: name, firstRow, row, rows } = screen;
   // Sent as text: the bundler would wrap named functions in a helper the page lacks.
   const arrival = await page.evaluateHandle<{ done: Promise<ListScreenEntry> }>(`({ done: new Promise((resolve, reject) => {
@@ -67,10 +89,13 @@ async function measureListScreen(page: Page, appUrl: string, screen: ListScreen)
       if (!list || list.querySelectorAll(${JSON.stringify(row)}).length < ${rows} || pageInMs < 0) return requestAnimationFrame(check);
       clearTimeout(timer);
       const allRowsMs = performance.now() - touchedAt;
+      const answered = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'fetch' && e.responseEnd <= touchedAt + firstRowsMs);
+      const answerEnd = answered.reduce((end, e) => Math.max(end, e.responseEnd), touchedAt);
       const longest = (from, to) => tasks.filter((e) => e.startTime >= from && e.startTime < to).reduce((ms, e) => Math.max(ms, e.duration), 0);
       setTimeout(() => resolve({
         pageInMs,
         firstRowsMs,
+        answerToFirstRowsMs: touchedAt + firstRowsMs - answerEnd,
         allRowsMs,
         longestTaskFirstMs: longest(touchedAt, touchedAt + firstRowsMs),
         longestTaskRestMs: longest(touchedAt + firstRowsMs, Infinity),
@@ -78,7 +103,7 @@ async function measureListScreen(page: Page, appUrl: string, screen: ListScreen)
     };
     requestAnimationFrame(check);
   }) })`);
-  await page.locator(`.view-main .page-current .common-footer-ul li:nth-child(${screen.tabItem}) a`).tap({ timeout: patienceMs });
+  await page.locator(`.view-main .page-current ${screen.opener.link}`).tap({ timeout: patienceMs });
   return arrival.evaluate((a) => a.done);
 }
 
@@ -93,10 +118,12 @@ export async function listScreenFigures(
   const entries: ListScreenEntry[] = [];
   for (let i = 0; i < runs; i++) entries.push(await onPhone(browser, (page) => measureListScreen(page, appUrl, screen())));
   const { name, first, all } = labels;
+  const from = screen().opener.name;
   return [
-    figure(`${name}: tab bar → page in`, 'ms', summarize(entries.map((e) => e.pageInMs))),
-    figure(`${name}: tab bar → ${first}`, 'ms', summarize(entries.map((e) => e.firstRowsMs))),
-    figure(`${name}: tab bar → ${all}`, 'ms', summarize(entries.map((e) => e.allRowsMs))),
+    figure(`${name}: ${from} → page in`, 'ms', summarize(entries.map((e) => e.pageInMs))),
+    figure(`${name}: ${from} → ${first}`, 'ms', summarize(entries.map((e) => e.firstRowsMs))),
+    figure(`${name}: answer → ${first}`, 'ms', summarize(entries.map((e) => e.answerToFirstRowsMs))),
+    figure(`${name}: ${from} → ${all}`, 'ms', summarize(entries.map((e) => e.allRowsMs))),
     figure(`${name}: longest task up to the first screenful (0 = none over 50 ms)`, 'ms', summarize(entries.map((e) => e.longestTaskFirstMs))),
     figure(`${name}: longest task while the other rows arrive (0 = none over 50 ms)`, 'ms', summarize(entries.map((e) => e.longestTaskRestMs))),
   ];

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import type { DevServer } from '../devserver/server.ts';
 import type { NotificationListAnswer, NotificationRecord } from '../www/js/notifications/notification_records.ts';
-import { listScreenFigures, type ListScreen } from './list_screens.ts';
+import { listScreenFigures, tabBarItem, type ListScreen } from './list_screens.ts';
 import type { Figure } from './report.ts';
 
 const NOTIFICATIONS = 200;
@@ -28,7 +28,7 @@ const notificationList = (): ListScreen => {
   const answer: NotificationListAnswer & { success: string } = { success: 'true', notification_arr: notifications(), notification_count: 3, total_records: NOTIFICATIONS };
   return {
     page: 'notifications',
-    tabItem: 3,
+    opener: tabBarItem(3),
     request: '**/webservice/get_notification.php?*',
     answer,
     firstRow: 'li.notification-row',

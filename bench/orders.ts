@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import type { DevServer } from '../devserver/server.ts';
 import type { OrderListAnswer, OrderSummary, OrderType } from '../www/js/orders/order_records.ts';
-import { listScreenFigures, type ListScreen } from './list_screens.ts';
+import { listScreenFigures, tabBarItem, type ListScreen } from './list_screens.ts';
 import type { Figure } from './report.ts';
 
 const ORDERS = 200;
@@ -51,7 +51,7 @@ function orderListAnswer(): OrderListAnswer & { success: string; msg: [string, s
 /** The order list with the 200 orders, each drawn twice: in All and in the tab of its type. */
 const orderList = (): ListScreen => ({
   page: 'order',
-  tabItem: 4,
+  opener: tabBarItem(4),
   request: '**/webservice/get_all_my_order.php',
   answer: orderListAnswer(),
   firstRow: '#all_order_list li.order-row',

@@ -9,6 +9,7 @@ import { bookingFigures, transportFigures } from './slaughterhouse.ts';
 import { chatFigures } from './chat.ts';
 import { orderListFigures } from './orders.ts';
 import { notificationListFigures } from './notifications.ts';
+import { buyListFigures } from './market.ts';
 import { trackingFigures } from './tracking.ts';
 import { catalogueFigures } from './catalogue.ts';
 import { measureListDrawing, rowCounts } from './list_drawing.ts';
@@ -128,6 +129,7 @@ async function main(): Promise<void> {
       ...(await chatFigures(browser, appServer, runs)),
       ...(await orderListFigures(browser, appServer, runs)),
       ...(await notificationListFigures(browser, appServer, runs)),
+      ...(await buyListFigures(browser, appServer, runs)),
       ...(await trackingFigures(browser, appServer, runs)),
     ];
     const perRow = rowCosts(figures);

@@ -5,7 +5,9 @@ import { IP_POSITION } from '../../devserver/ip_geolocation.ts';
 import { loadMarket } from '../../devserver/webservice/market_book.ts';
 import { openAs } from './catalogue_pages.ts';
 import { currentRoute, goTo, localKeys, useApp } from './fixture.ts';
+import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 
 const app = useApp();
 
@@ -103,6 +105,34 @@ async function addPicture(page: Page, slot: string): Promise<void> {
   await sheet.waitFor();
   await sheet.locator('.actions-button', { hasText: 'Camera' }).click();
   await page.locator(`.page-current #${slot} > img`).waitFor();
+}
+
+/** A valid PNG of about 1 MB: 512×512 RGBA of noise, stored without compression so its size is exact. */
+function largePng(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const check = Buffer.alloc(4);
+    check.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, check]);
+  };
+  const side = 512;
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  const rows = Buffer.alloc(side * (1 + side * 4));
+  for (let i = 0; i < rows.length; i++) rows[i] = i % (1 + side * 4) === 0 ? 0 : (i * 2654435761) >>> 24;
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows, { level: 0 })), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** Every camera pick of the desktop browser's test pictures gives `picture`: the pictures' list, shared by the loaded module, is refilled. */
+async function cameraGives(page: Page, picture: Buffer): Promise<void> {
+  const chunk = readdirSync(resolve(import.meta.dirname, '../../dist/assets')).find((name) => /^test_pictures-.*\.js$/.test(name));
+  if (!chunk) throw new Error('no built test pictures');
+  // Sent as text: the test runner would rewrite an import() in a function body.
+  await page.evaluate(`import(${JSON.stringify(`${app.server.url}/assets/${chunk}`)}).then((m) => void m.base64_camera_arr.fill(${JSON.stringify(picture.toString('base64'))}))`);
 }
 
 /** SUBMIT once the toasts on screen are closed; the toast it gives, if any, is then the only one. */
@@ -240,6 +270,25 @@ describe('the listing form', () => {
     expect(await first.locator('.market-pill.pending-status').textContent()).toBe('Pending');
     expect(await first.locator('.market-picture').getAttribute('src')).toMatch(/\/images\/400X400\/listing_915_first\.png$/);
     expect(app.server.recorder.of('webservice', 'getAllMySellProduct.php').at(-1)?.fields.user_id).toBe('11');
+    await context.close();
+  });
+
+  it('sends five pictures of about 1 MB each whole, in one request, and stores the listing with them', async () => {
+    const picture = largePng();
+    const { page, context } = await onForm();
+    await cameraGives(page, picture);
+    await fillEntries(page);
+    const slots = ['first', 'second', 'third', 'fourth', 'fifth'];
+    for (const slot of slots) await addPicture(page, slot);
+    await submit(page);
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('/sell/');
+    const sent = app.server.recorder.of('webservice', 'addSellItem.php');
+    expect(sent).toHaveLength(1);
+    expect(Object.entries(sent[0]?.files ?? {}).map(([slot, file]) => [slot, file.type, file.size])).toEqual(slots.map((slot) => [slot, 'image/png', picture.length]));
+    const listing = app.server.state.market.listings.at(-1);
+    expect(listing).toMatchObject({ seller_id: 11, pictures: slots.map((slot) => `listing_${listing?.product_id}_${slot}.png`) });
+    const stored = await fetch(`${app.server.url}/webservice/images/400X400/${listing?.pictures[4]}`);
+    expect(Buffer.from(await stored.arrayBuffer()).equals(picture)).toBe(true);
     await context.close();
   });
 
