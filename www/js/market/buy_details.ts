@@ -7,7 +7,7 @@ import { text } from '../services/texts';
 import type { Page } from '../shell/screens';
 import { screenState } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
-import { chatLink, contactDigits, drawListing, getBuyItemDetailCategoryShow, listingPageMarkup, listingSheet, loadListing, registerListingScreen, sheetButton } from './listing_detail';
+import { chatLink, contactDigits, drawListing, getBuyItemDetailCategoryShow, listingPageMarkup, listingSheet, loadListing, registerListingScreen, shareListing, sheetButton } from './listing_detail';
 import type { BuyDetailAnswer, ListingDetail } from './market_records';
 
 export function buyDetailsMarkup(): string {
@@ -72,8 +72,8 @@ export async function getBuyItemDetail(page: Page): Promise<void> {
 }
 
 /** The Share and Report sheet of another seller's listing. */
-export const shareReport = listingSheet('listing share and report sheet', (share) => [
-  [sheetButton(text('htmlText', 'shareTitle'), share), sheetButton(text('htmlText', 'reportTitle'), () => reportOtherProduct(screenState.global_other_product_id))],
+export const shareReport = listingSheet('listing share and report sheet', () => [
+  [sheetButton(text('htmlText', 'shareTitle'), shareListing), sheetButton(text('htmlText', 'reportTitle'), () => reportOtherProduct(screenState.global_other_product_id))],
   [cancel(text('htmlText', 'cancelTitle'))],
 ]);
 

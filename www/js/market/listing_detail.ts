@@ -185,12 +185,6 @@ export function getBuyItemDetailCategoryShow(root: HTMLElement, value: ListingAt
   }
 }
 
-/** Share acts only once the listing on show has been drawn; before, there is nothing of it to share. */
-function shareDrawnListing(): void {
-  if (!screenState.global_share_product_jason.post_message) return;
-  shareOtherProduct(screenState.global_other_product_id);
-}
-
 /**
  * Registers a detail screen: on every appearance its labels are filled in the current language
  * and its listing is loaded again.
@@ -209,8 +203,11 @@ export function sheetButton(label: string, onClick?: () => void): Actions.Button
   return onClick ? { text: escapeHtml(label), onClick } : { text: escapeHtml(label), label: true };
 }
 
-/** An action sheet of a detail screen, made once per language; its Share acts on the listing drawn. */
-export function listingSheet(name: string, buttons: (share: () => void) => Actions.Button[][]): () => void {
-  const sheet = sheetPerLanguage(name, () => buttons(shareDrawnListing));
+/** Share of a detail screen: the listing drawn on it, once drawn. */
+export const shareListing = () => shareOtherProduct(screenState.global_other_product_id);
+
+/** An action sheet of a detail screen, made once per language. */
+export function listingSheet(name: string, buttons: () => Actions.Button[][]): () => void {
+  const sheet = sheetPerLanguage(name, buttons);
   return () => void sheet().then((s) => s.open(), () => undefined);
 }

@@ -4,7 +4,7 @@ import { text } from '../services/texts';
 import type { Page } from '../shell/screens';
 import { error_img_user, serverPicture, URLAPI_IMG_400X400 } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
-import { drawListing, getBuyItemDetailCategoryShow, listingPageMarkup, listingSheet, loadListing, registerListingScreen, sheetButton } from './listing_detail';
+import { drawListing, getBuyItemDetailCategoryShow, listingPageMarkup, listingSheet, loadListing, registerListingScreen, shareListing, sheetButton } from './listing_detail';
 import type { ListingBuyer, SellDetailAnswer } from './market_records';
 import { serverList } from '../services/server_lists';
 
@@ -62,8 +62,8 @@ export async function getSellItemDetail(page: Page): Promise<void> {
 }
 
 /** The seller's sheet: Share only. */
-export const shareDots = listingSheet('own listing share sheet', (share) => [
-  [sheetButton('Options'), sheetButton(text('htmlText', 'shareTitle'), share)],
+export const shareDots = listingSheet('own listing share sheet', () => [
+  [sheetButton('Options'), sheetButton(text('htmlText', 'shareTitle'), shareListing)],
   [cancel(text('htmlText', 'cancelTitle'))],
 ]);
 

@@ -81,11 +81,16 @@ export async function reportOtherProductConfirmation(productId: Id): Promise<voi
   ToastErrorMessage(answerMessage(answer));
 }
 
-/** The share sheet with the item drawn last; the indicator covers the sheet's opening for 2000 ms. */
+/**
+ * The share sheet with the item drawn last; the indicator covers the sheet's opening for 2000 ms.
+ * A screen that starts loading another item empties the record, so that until that item is drawn
+ * there is nothing to share and Share does nothing.
+ */
 export function shareOtherProduct(_productId: Id): void {
+  const item = screenState.global_share_product_jason;
+  if (!item.post_message) return;
   LoadingStart();
   setTimeout(LoadingEnd, SHARE_LOADING_MS);
-  const item = screenState.global_share_product_jason;
   SharingNowContent(item.post_message ?? '', item.post_subjects ?? '', item.post_image_url ?? '', item.post_redirect_url ?? '');
 }
 
