@@ -21,6 +21,7 @@ import {
 } from '../services/firebase';
 import { msgProvider } from '../services/messages';
 import { oneSignalNotificationSend, oneSignalNotificationSendDriver } from '../services/push';
+import { serverText } from '../services/server_lists';
 import { text } from '../services/texts';
 import { userProvider } from '../services/user';
 import { getJsonSearch } from '../services/validation';
@@ -132,7 +133,7 @@ function pushDevice(recipientId: Id, senderId: Id): string | undefined {
   const record = findUser(FirebaseUserJson, recipientId);
   if (!record || Number(record.notification_status) !== 1) return undefined;
   if (record.chat_room_id !== undefined && sameId(record.chat_room_id, senderId)) return undefined;
-  const device = record.player_id === undefined || record.player_id === null ? '' : String(record.player_id);
+  const device = serverText(record.player_id);
   return device === '' || device === 'no' || device === '123456' ? undefined : device;
 }
 

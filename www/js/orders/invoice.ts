@@ -10,7 +10,7 @@ import { html, type SafeHtml } from '../services/html';
 import { byId, fillTexts } from '../services/labels';
 import { language } from '../services/language';
 import { numericValue, rounded, shownAmount, termValue } from '../services/money';
-import { isRecord, serverList } from '../services/server_lists';
+import { isRecord, serverList, serverText } from '../services/server_lists';
 import type { TextTables } from '../services/text_tables';
 import { pairText, text } from '../services/texts';
 import { currentUserId } from '../services/user';
@@ -20,7 +20,6 @@ import type { InvoiceItem, InvoicePlace, InvoiceRecord, OrderAddress } from './o
 
 type Label = keyof TextTables['htmlText'];
 
-const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** Numbers and amounts keep their own left-to-right order inside an Arabic row. */
 const figure = (value: string) => html`<bdi dir="ltr">${value}</bdi>`;
@@ -49,11 +48,11 @@ const withCharge = (name: string, charge: unknown) => html`${name} ${figure(`(${
 function itemBlock(item: InvoiceItem, slaughterhouse: boolean): SafeHtml {
   const kind = slaughterhouse
     ? labelled('invoiceSize', pairText(item.size) ?? '')
-    : html`${labelled('invoiceAge', shown(item.product_age))}${labelled('invoiceWeight', shown(item.product_weight))}`;
+    : html`${labelled('invoiceAge', serverText(item.product_age))}${labelled('invoiceWeight', serverText(item.product_weight))}`;
   const restaurant = pairText(item.resto_name);
   const cutting = pairText(item.cutting_name);
   // The restaurant's charge is never part of the amount; the cutting's is, added as decimals.
-  const amount = cutting === undefined ? shown(item.price) : shownAmount(termValue(item.price) + termValue(item.cutting_charge));
+  const amount = cutting === undefined ? serverText(item.price) : shownAmount(termValue(item.price) + termValue(item.cutting_charge));
   return html`<section class="order-detail-card invoice-item">
     <div class="order-detail-heading" dir="auto">${pairText(slaughterhouse ? item.category_name : item.product_name) ?? ''}</div>
     <ul class="order-detail-rows">
@@ -67,8 +66,8 @@ function itemBlock(item: InvoiceItem, slaughterhouse: boolean): SafeHtml {
 
 /** The place's heading and address text, then its rows; a place the answer lacks leaves them empty. */
 function placeBlock(heading: unknown, address: unknown, rows: SafeHtml): SafeHtml {
-  return html`<div class="order-detail-heading" dir="auto">${shown(heading)}</div>
-    <div class="order-detail-text" dir="auto">${shown(address)}</div>
+  return html`<div class="order-detail-heading" dir="auto">${serverText(heading)}</div>
+    <div class="order-detail-text" dir="auto">${serverText(address)}</div>
     <ul class="order-detail-rows">${rows}</ul>`;
 }
 
@@ -76,7 +75,7 @@ const record = <T extends object>(value: unknown): Partial<T> => (isRecord(value
 
 const totalCost = (order: InvoiceRecord) => labelled('orderTotalCostLable', roundsAed(order.total), true);
 const taxLine = (order: InvoiceRecord) => row(taxLabel(order.tax_per), roundsAed(order.tax_amt));
-const transactionLine = (order: InvoiceRecord) => labelled('orderTxtIdLable', shown(order.transaction_id));
+const transactionLine = (order: InvoiceRecord) => labelled('orderTxtIdLable', serverText(order.transaction_id));
 
 /** The money lines of a product order, carcass and butchery or charity alike. */
 function productMoney(order: InvoiceRecord): SafeHtml {
@@ -85,14 +84,14 @@ function productMoney(order: InvoiceRecord): SafeHtml {
 }
 
 function deliveryRows(order: InvoiceRecord): SafeHtml {
-  return html`${labelled('deliveryDateLable', shown(order.booking_date))}${labelled('deliveryTimeLable', shown(order.book_time))}${labelled('orderDetailsLable', shown(order.d_time))}`;
+  return html`${labelled('deliveryDateLable', serverText(order.booking_date))}${labelled('deliveryTimeLable', serverText(order.book_time))}${labelled('orderDetailsLable', serverText(order.d_time))}`;
 }
 
 /** The place-and-time section and the money lines of each order type the invoice knows. */
 const layouts: Record<number, (order: InvoiceRecord) => { place: SafeHtml; money: SafeHtml }> = {
   0: (order) => {
     const address = record<OrderAddress>(order.user_address_arr);
-    const rows = html`${labelled('deliveryStreetLable', shown(address.street))}${labelled('enterLandmarkLabelLbl', shown(address.landmark))}${labelled('deliveryHouseLable', shown(address.house_number))}${labelled('deliveryPostalLable', shown(address.postal_code))}${deliveryRows(order)}`;
+    const rows = html`${labelled('deliveryStreetLable', serverText(address.street))}${labelled('enterLandmarkLabelLbl', serverText(address.landmark))}${labelled('deliveryHouseLable', serverText(address.house_number))}${labelled('deliveryPostalLable', serverText(address.postal_code))}${deliveryRows(order)}`;
     return { place: placeBlock(address.address_type, address.address, rows), money: productMoney(order) };
   },
   1: (order) => {
@@ -103,7 +102,7 @@ const layouts: Record<number, (order: InvoiceRecord) => { place: SafeHtml; money
     const house = record<InvoicePlace>(order.slaughter_house_arr);
     const booking = numericValue(order.slaugher_house_type) === 1;
     const transport = numericValue(order.slaugher_house_type) === 0;
-    const rows = html`${labelled('deliveryDateLable', shown(order.booking_date))}${labelled('orderTypeLable', text('htmlText', booking ? 'bookingLbl' : 'transportLbl'))}${labelled('deliveryTimeLable', shown(order.book_time))}`;
+    const rows = html`${labelled('deliveryDateLable', serverText(order.booking_date))}${labelled('orderTypeLable', text('htmlText', booking ? 'bookingLbl' : 'transportLbl'))}${labelled('deliveryTimeLable', serverText(order.book_time))}`;
     const productTotal = termValue(order.total) - termValue(order.delivery_charge);
     const delivery = transport ? labelled('deliveryChargeLable', rounds(order.delivery_charge)) : '';
     const money = html`${transactionLine(order)}${labelled('productTotalLable', roundsAed(productTotal))}${delivery}${taxLine(order)}${totalCost(order)}`;
@@ -121,11 +120,11 @@ export function getInvoiceDetailShow(pageEl: HTMLElement, answer: unknown): void
   if (!isRecord(answer)) return;
   const order = answer as unknown as InvoiceRecord;
   const title = byId(pageEl, 'order_no_i');
-  if (title) title.textContent = `#${shown(order.order_no)}`;
-  fill(pageEl, '#customer_detail_show', html`${labelled('invoiceName', shown(order.order_user_name))}${labelled('invoiceMobile', figure(shown(order.order_user_mobile)))}`);
+  if (title) title.textContent = `#${serverText(order.order_no)}`;
+  fill(pageEl, '#customer_detail_show', html`${labelled('invoiceName', serverText(order.order_user_name))}${labelled('invoiceMobile', figure(serverText(order.order_user_mobile)))}`);
   const driver = isRecord(order.driver_detail) ? order.driver_detail : undefined;
   byId(pageEl, 'driver_section_hide')?.classList.toggle('display-none', !driver);
-  fill(pageEl, '#driver_detail_show', driver ? html`${labelled('invoiceName', shown(driver.name))}${labelled('invoiceMobile', figure(shown(driver.mobile)))}` : '');
+  fill(pageEl, '#driver_detail_show', driver ? html`${labelled('invoiceName', serverText(driver.name))}${labelled('invoiceMobile', figure(serverText(driver.mobile)))}` : '');
   const items = serverList<InvoiceItem>(order.product_details_arr);
   const slaughterhouse = numericValue(order.order_type) === 3;
   fill(pageEl, '.all_product_show', items === 'NA' ? '' : html`${items.map((item) => itemBlock(item, slaughterhouse))}`);

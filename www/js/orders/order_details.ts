@@ -6,7 +6,7 @@
 import './order_details.css';
 import { firebaseUserGetInboxCount } from '../chat/unread_badge';
 import { URLAPI } from '../services/config';
-import { isRecord, serverList } from '../services/server_lists';
+import { isRecord, serverList, serverText } from '../services/server_lists';
 import { html, type SafeHtml } from '../services/html';
 import { byId, fillTexts } from '../services/labels';
 import { numericValue, rounded, shownAmount, termValue } from '../services/money';
@@ -33,7 +33,6 @@ type AnyItem = ProductItem | SlaughterItem | MarketItem;
 /** The items each page drew last, so that an item's Rate Now rates that very item. */
 const drawnItems = new WeakMap<HTMLElement, AnyItem[]>();
 
-const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const withAed = (amount: string) => `${amount} AED`;
 
 /** Writes a value field and shows it; a field the page lacks is skipped. */
@@ -59,7 +58,7 @@ function ratingArea(page: DetailPage, item: ProductItem | MarketItem, index: num
 function itemRow(page: DetailPage, item: AnyItem, index: number): SafeHtml {
   const amount = termValue(item.price) * termValue(item.qty);
   const total = withAed(page.roundedItems ? String(rounded(amount)) : shownAmount(amount));
-  const qty = html`<div class="order-item-qty" dir="auto">${text('htmlText', 'qtyLb')}: ${shown(item.qty)}</div>`;
+  const qty = html`<div class="order-item-qty" dir="auto">${text('htmlText', 'qtyLb')}: ${serverText(item.qty)}</div>`;
   let lines: SafeHtml;
   let image: string;
   if (page.place === 'slaughterhouse') {
@@ -74,7 +73,7 @@ function itemRow(page: DetailPage, item: AnyItem, index: number): SafeHtml {
     image = serverPicture(URLAPI_IMG_700X700, product.product_img);
     const second =
       page.place === 'market'
-        ? html`<div class="order-item-second" dir="auto">${shown((product as MarketItem).product_weight)} / ${shown((product as MarketItem).product_age)}</div>`
+        ? html`<div class="order-item-second" dir="auto">${serverText((product as MarketItem).product_weight)} / ${serverText((product as MarketItem).product_age)}</div>`
         : page.place === 'address'
           ? html`<div class="order-item-second" dir="auto">${pairText((product as ProductItem).service_name?.name) ?? ''}</div>`
           : html``;
@@ -101,7 +100,7 @@ function applyStatusRules(pageEl: HTMLElement, order: OrderDetail): void {
   const status = numericValue(order.status);
   const chat = pageEl.querySelector<HTMLAnchorElement>('.order-chat');
   if (chat) {
-    chat.href = status >= 4 && status <= 6 ? `/chat/${encodeURIComponent(shown(order.driver_id))}/${encodeURIComponent(shown(order.order_id))}/` : '#';
+    chat.href = status >= 4 && status <= 6 ? `/chat/${encodeURIComponent(serverText(order.driver_id))}/${encodeURIComponent(serverText(order.order_id))}/` : '#';
   }
   const unrated = status === 7 && order.driver_rating === 'NA';
   byId(pageEl, 'driver_rate_now')?.classList.toggle('display-none', !unrated);
@@ -110,14 +109,14 @@ function applyStatusRules(pageEl: HTMLElement, order: OrderDetail): void {
   const popup = byId(pageEl, 'driver_rating_popup');
   const send = popup?.querySelector<HTMLElement>('.rating-send');
   if (send) {
-    send.dataset.driver = shown(order.driver_id);
-    send.dataset.orderNo = shown(order.order_no);
+    send.dataset.driver = serverText(order.driver_id);
+    send.dataset.orderNo = serverText(order.order_no);
   }
   if (unrated && popup && order.driver_detail !== 'NA' && isRecord(order.driver_detail)) {
     const img = popup.querySelector<HTMLImageElement>('.rating-picture');
     if (img) img.src = serverPicture(URLAPI_IMG_400X400, order.driver_detail.image);
     const name = popup.querySelector('.rating-name');
-    if (name) name.textContent = shown(order.driver_detail.name);
+    if (name) name.textContent = serverText(order.driver_detail.name);
   }
 }
 
@@ -125,16 +124,16 @@ function drawDriver(pageEl: HTMLElement, driver: OrderDetail['driver_detail'], s
   const on = shownAtAll && driver !== 'NA' && isRecord(driver);
   byId(pageEl, 'driver_block')?.classList.toggle('display-none', !on);
   if (!on) return;
-  put(pageEl, 'driver_name', shown(driver.name));
-  put(pageEl, 'driver_mobile', shown(driver.mobile));
+  put(pageEl, 'driver_name', serverText(driver.name));
+  put(pageEl, 'driver_mobile', serverText(driver.mobile));
 }
 
 function drawAddress(pageEl: HTMLElement, address: unknown, withRows: boolean): void {
   if (!isRecord(address)) return;
-  put(pageEl, 'address_type', shown(address.address_type));
-  put(pageEl, 'address_line', shown(address.address));
+  put(pageEl, 'address_type', serverText(address.address_type));
+  put(pageEl, 'address_line', serverText(address.address));
   if (!withRows) return;
-  for (const field of ['street', 'landmark', 'house_number', 'postal_code']) put(pageEl, field, shown(address[field]));
+  for (const field of ['street', 'landmark', 'house_number', 'postal_code']) put(pageEl, field, serverText(address[field]));
 }
 
 /** A detail record of type 0, 1 or 3. */
@@ -146,22 +145,22 @@ function drawOrder(page: DetailPage, pageEl: HTMLElement, order: OrderDetail): v
   byId(pageEl, 'order_buttons')?.classList.toggle('display-none', !withOrderLinks);
   if (withOrderLinks) applyStatusRules(pageEl, order);
   drawItems(page, pageEl, order.product_details_arr);
-  put(pageEl, 'booking_date', shown(order.booking_date));
-  put(pageEl, 'book_time', shown(order.book_time));
-  put(pageEl, 'transaction_id', shown(order.transaction_id));
-  put(pageEl, 'order_title', `#${shown(order.order_no)}`);
+  put(pageEl, 'booking_date', serverText(order.booking_date));
+  put(pageEl, 'book_time', serverText(order.book_time));
+  put(pageEl, 'transaction_id', serverText(order.transaction_id));
+  put(pageEl, 'order_title', `#${serverText(order.order_no)}`);
   drawDriver(pageEl, order.driver_detail, withOrderLinks);
   if (slaughterhouse) {
     put(pageEl, 'order_type', transport ? text('htmlText', 'transportLbl') : text('htmlText', 'bookingLbl'));
     put(pageEl, 'product_total', withAed(shownAmount(termValue(order.total) - termValue(order.delivery_charge))));
     showRow(pageEl, 'delivery_charge', transport);
-    put(pageEl, 'delivery_charge', withAed(shown(order.delivery_charge)));
-    put(pageEl, 'tax_amt', withAed(shown(order.tax_amt)));
-    put(pageEl, 'total', withAed(shown(order.total)));
+    put(pageEl, 'delivery_charge', withAed(serverText(order.delivery_charge)));
+    put(pageEl, 'tax_amt', withAed(serverText(order.tax_amt)));
+    put(pageEl, 'total', withAed(serverText(order.total)));
     if (isRecord(order.slaughter_house_arr)) {
-      put(pageEl, 'slaughter_house_name', shown(order.slaughter_house_arr.name));
-      put(pageEl, 'slaughter_house_address', shown(order.slaughter_house_arr.address));
-      put(pageEl, 'drop_off_location', shown(order.drop_off_location));
+      put(pageEl, 'slaughter_house_name', serverText(order.slaughter_house_arr.name));
+      put(pageEl, 'slaughter_house_address', serverText(order.slaughter_house_arr.address));
+      put(pageEl, 'drop_off_location', serverText(order.drop_off_location));
     }
     return;
   }
@@ -170,27 +169,27 @@ function drawOrder(page: DetailPage, pageEl: HTMLElement, order: OrderDetail): v
   put(pageEl, 'sub_total', withAed(String(rounded(order.sub_total))));
   showRow(pageEl, 'coupon_amt', numericValue(order.coupon_status) === 1);
   put(pageEl, 'coupon_amt', String(rounded(order.coupon_amt)));
-  put(pageEl, 'total', withAed(page.roundedTotal ? String(rounded(order.total)) : shown(order.total)));
-  put(pageEl, 'order_user_name', shown(order.order_user_name));
-  put(pageEl, 'd_time', shown(order.d_time));
+  put(pageEl, 'total', withAed(page.roundedTotal ? String(rounded(order.total)) : serverText(order.total)));
+  put(pageEl, 'order_user_name', serverText(order.order_user_name));
+  put(pageEl, 'd_time', serverText(order.d_time));
   if (page.place === 'address') drawAddress(pageEl, order.user_address_arr, true);
   else if (isRecord(order.charity_address_arr)) {
-    put(pageEl, 'charity_name', shown(order.charity_address_arr.name));
-    put(pageEl, 'charity_address', shown(order.charity_address_arr.address));
-    put(pageEl, 'd_time', shown(order.charity_address_arr.updatetime));
+    put(pageEl, 'charity_name', serverText(order.charity_address_arr.name));
+    put(pageEl, 'charity_address', serverText(order.charity_address_arr.address));
+    put(pageEl, 'd_time', serverText(order.charity_address_arr.updatetime));
   }
 }
 
 /** A market purchase. */
 function drawPurchase(page: DetailPage, pageEl: HTMLElement, order: MarketOrderDetail): void {
   drawItems(page, pageEl, order.product_details_arr);
-  put(pageEl, 'order_title', `#${shown(order.order_no)}`);
-  put(pageEl, 'transaction_id', shown(order.transaction_id));
+  put(pageEl, 'order_title', `#${serverText(order.order_no)}`);
+  put(pageEl, 'transaction_id', serverText(order.transaction_id));
   put(pageEl, 'total', withAed(String(rounded(order.total))));
-  put(pageEl, 'order_user_name', shown(order.order_user_name));
-  put(pageEl, 'd_time', shown(order.d_time));
-  put(pageEl, 'buyer_name', shown(order.buyer_name));
-  put(pageEl, 'buyer_mobile', shown(order.buyer_mobile));
+  put(pageEl, 'order_user_name', serverText(order.order_user_name));
+  put(pageEl, 'd_time', serverText(order.d_time));
+  put(pageEl, 'buyer_name', serverText(order.buyer_name));
+  put(pageEl, 'buyer_mobile', serverText(order.buyer_mobile));
   drawAddress(pageEl, order.user_address_arr, false);
 }
 
@@ -273,6 +272,6 @@ registerHandlers({
     const item = pageEl ? drawnItems.get(pageEl)?.[Number(link.dataset.index)] : undefined;
     if (!page?.productRating || !item || !('product_id' in item)) return;
     const name = pairText(item.product_name) ?? '';
-    openRatingModal(shown(item.product_id), page.productRating.type, serverPicture(URLAPI_IMG_700X700, item.product_img), name);
+    openRatingModal(serverText(item.product_id), page.productRating.type, serverPicture(URLAPI_IMG_700X700, item.product_img), name);
   },
 });

@@ -3,7 +3,7 @@ import { consoleProvider } from './log';
 import { oneSignalNotificationSend, oneSignalNotificationSendDriver } from './push';
 import { text } from './texts';
 import { serviceCall, webService } from './webservice';
-import { serverList } from './server_lists';
+import { serverList, serverText } from './server_lists';
 
 /** A push the server composed for one device. */
 export interface ServerPush {
@@ -119,7 +119,7 @@ export function btnSendSMSCall(to: string, message: string): void {
 
 /** The one-time code to the user's own number: the label, a colon, then the code. */
 export function btnSendSMS(phonecode: string | number, mobile: string | number, otp: unknown): void {
-  btnSendSMSCall(`${phonecode}${mobile}`, `${text('htmlText', 'yourOTPLbl')}:${otp === undefined || otp === null ? '' : String(otp)}`);
+  btnSendSMSCall(`${phonecode}${mobile}`, `${text('htmlText', 'yourOTPLbl')}:${serverText(otp)}`);
 }
 
 /** The server's welcome text, followed by the generated password when one is kept. */

@@ -3,6 +3,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** A server's value as a screen shows it: an absent or null value is the empty text. */
+export function serverText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
 /**
  * A list of records as the server sends it, ready to draw: "NA" (or no list at all) is empty, and
  * an entry that is not a record (a null, a text, a number, a list) is skipped, so one broken

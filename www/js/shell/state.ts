@@ -1,5 +1,6 @@
 import { URLAPI } from '../services/config';
 import type { SocialSignInRecord } from '../services/settings_types';
+import { serverText } from '../services/server_lists';
 
 /** A cutting type chosen for one animal category in a slaughterhouse flow. */
 export interface CategoryCutting {
@@ -148,7 +149,7 @@ export const URLAPI_flag = `${URLAPI}flag_icons/`;
 
 /** A picture of a folder by the file name the server (or another user) gave: the name is one path segment, never more. */
 export function serverPicture(folder: string, file: unknown): string {
-  return `${folder}${encodeURIComponent(file === undefined || file === null ? '' : String(file))}`;
+  return `${folder}${encodeURIComponent(serverText(file))}`;
 }
 
 /** Local placeholders that a generated picture falls back to when its address fails to load (`data-fallback`). */
