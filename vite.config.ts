@@ -7,13 +7,22 @@ import { appDefines, loadSettings } from './config/settings.ts';
 
 const settings = loadSettings();
 
-/** Puts the start page's own markup and the content policy into index.html. */
+/**
+ * Puts the start page's own markup and the content policy into index.html; the phone build
+ * (`--mode phone`) also loads the phone bridge, which Cordova places beside the start page,
+ * before the app's script, so that the bridge is there when the app starts.
+ */
 function startPage(): Plugin {
+  let phone = false;
   return {
     name: 'tavro-start-page',
+    configResolved(config) {
+      phone = config.mode === 'phone';
+    },
     transformIndexHtml(html) {
       const chooser = readFileSync(resolve(import.meta.dirname, 'www/js/shell/language_select.html'), 'utf8');
-      return html.replace('<!--language_select-->', chooser).replace('%CONTENT_POLICY%', contentPolicy(settings));
+      const page = html.replace('<!--language_select-->', chooser).replace('%CONTENT_POLICY%', contentPolicy(settings));
+      return phone ? page.replace('<script type="module"', '<script src="cordova.js"></script>\n  <script type="module"') : page;
     },
   };
 }

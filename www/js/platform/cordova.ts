@@ -13,18 +13,21 @@ export interface SecureStoragePlugin {
   remove(ok: () => void, fail: (e: unknown) => void, key: string): void;
 }
 
+/** The push plugin (its version 5 interface): one instance under `window.plugins.OneSignal`. */
 export interface OneSignalPlugin {
-  startInit(appId: string): OneSignalBuilder;
-  getIds(done: (ids: { userId?: string | null }) => void): void;
-  clearOneSignalNotifications(): void;
-}
-
-export interface OneSignalBuilder {
-  handleNotificationReceived(cb: (notification: unknown) => void): OneSignalBuilder;
-  handleNotificationOpened(cb: (opened: unknown) => void): OneSignalBuilder;
-  inFocusDisplaying(mode: number): OneSignalBuilder;
-  iOSSettings(settings: Record<string, boolean>): OneSignalBuilder;
-  endInit(): void;
+  initialize(appId: string): void;
+  Notifications: {
+    addEventListener(event: 'foregroundWillDisplay', listener: (event: { getNotification(): unknown }) => void): void;
+    addEventListener(event: 'click', listener: (event: { notification: { additionalData?: unknown } }) => void): void;
+    requestPermission(fallbackToSettings?: boolean): Promise<boolean>;
+    clearAll(): void;
+  };
+  User: {
+    pushSubscription: {
+      getIdAsync(): Promise<string | null>;
+      addEventListener(event: 'change', listener: (event: { current: { id?: string | null } }) => void): void;
+    };
+  };
 }
 
 interface CordovaWindow {

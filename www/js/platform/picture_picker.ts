@@ -17,7 +17,7 @@ interface LocalFileEntry {
 
 interface PickerWindow {
   cordova?: { plugins?: { permissions?: PermissionsPlugin } };
-  imagePicker?: ImagePickerPlugin;
+  plugins?: { imagePicker?: ImagePickerPlugin };
   resolveLocalFileSystemURL?: (address: string, done: (entry: LocalFileEntry) => void, fail: (e: unknown) => void) => void;
 }
 
@@ -63,7 +63,7 @@ async function storageReady(): Promise<boolean> {
  * none, without a message.
  */
 export async function galleryPictureFiles(max: number, width: number): Promise<string[]> {
-  const picker = pickerWindow.imagePicker;
+  const picker = pickerWindow.plugins?.imagePicker;
   if (!picker || !(await storageReady())) return [];
   return new Promise((resolve) =>
     picker.getPictures(

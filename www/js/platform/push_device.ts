@@ -14,21 +14,22 @@ export const BROWSER_PUSH_ID = '123456';
 /** Event a browser test (or a desktop tool) dispatches on the document to stand for a tapped push. */
 export const BROWSER_PUSH_OPENED = 'tavro-push-opened';
 
+/**
+ * The device's push id, each time the push plugin has one: the plugin knows it once its
+ * subscription is registered, which may be after the first ask, and tells of a new one.
+ */
 export function requestPushId(done: (id: string) => void): void {
   const plugin = bridge.plugins?.OneSignal;
   if (!plugin) {
     setTimeout(() => done(BROWSER_PUSH_ID), 0);
     return;
   }
-  plugin.getIds((ids) => {
-    if (ids.userId) done(ids.userId);
-  });
-}
-
-/** The opened push's attached data, however the plugin nests it. */
-function openedData(opened: unknown): unknown {
-  const o = opened as { notification?: { payload?: { additionalData?: unknown } } } | null;
-  return o?.notification?.payload?.additionalData ?? opened;
+  const subscription = plugin.User.pushSubscription;
+  const tell = (id: string | null | undefined): void => {
+    if (id) done(id);
+  };
+  subscription.addEventListener('change', (event) => tell(event.current.id));
+  subscription.getIdAsync().then(tell, () => undefined);
 }
 
 export function initPushDevice(appId: string, callbacks: PushCallbacks): void {
@@ -37,16 +38,14 @@ export function initPushDevice(appId: string, callbacks: PushCallbacks): void {
     if (__TEST_HOOKS__) document.addEventListener(BROWSER_PUSH_OPENED, (e) => callbacks.opened((e as CustomEvent).detail));
     return;
   }
-  const NOTIFICATION = 2; // a push arriving in front is shown as a system notification
-  plugin
-    .startInit(appId)
-    .handleNotificationReceived(callbacks.received)
-    .handleNotificationOpened((opened) => callbacks.opened(openedData(opened)))
-    .inFocusDisplaying(NOTIFICATION)
-    .iOSSettings({ kOSSettingsKeyAutoPrompt: true, kOSSettingsKeyInAppLaunchURL: false })
-    .endInit();
+  plugin.initialize(appId);
+  // Not held back, a push arriving while the app is in front is shown as a system notification.
+  plugin.Notifications.addEventListener('foregroundWillDisplay', (event) => callbacks.received(event.getNotification()));
+  plugin.Notifications.addEventListener('click', (event) => callbacks.opened(event.notification.additionalData));
+  // The permission prompt comes at start, as the platforms ask before any notification is shown.
+  plugin.Notifications.requestPermission(false).catch(() => undefined);
 }
 
 export function clearPushNotifications(): void {
-  bridge.plugins?.OneSignal?.clearOneSignalNotifications();
+  bridge.plugins?.OneSignal?.Notifications.clearAll();
 }

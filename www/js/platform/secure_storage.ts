@@ -102,5 +102,22 @@ function browserStorage(): ProtectedStorage {
   };
 }
 
-const Plugin = bridge.cordova?.plugins?.SecureStorage;
-export const protectedStorage: ProtectedStorage = Plugin ? phoneStorage(Plugin) : browserStorage();
+let chosen: ProtectedStorage | undefined;
+
+/**
+ * The storage is chosen at its first use, after device ready: the phone bridge loads its plugins
+ * after the app's modules have run, and the plugin's store may only be opened once it is ready.
+ */
+function storage(): ProtectedStorage {
+  if (!chosen) {
+    const Plugin = bridge.cordova?.plugins?.SecureStorage;
+    chosen = Plugin ? phoneStorage(Plugin) : browserStorage();
+  }
+  return chosen;
+}
+
+export const protectedStorage: ProtectedStorage = {
+  set: (key, value) => storage().set(key, value),
+  get: (key) => storage().get(key),
+  remove: (key) => storage().remove(key),
+};

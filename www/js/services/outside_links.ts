@@ -7,7 +7,7 @@ import { consoleProvider } from './log';
  * the iOS App Store), the dialler and the mail program. Anything else (javascript:, data:, file:)
  * would run or read something inside the app.
  */
-const allowedSchemes = new Set(['http:', 'https:', 'market:', 'itms-apps:', 'itms-appss:', 'tel:', 'mailto:']);
+export const allowedSchemes = new Set(['http:', 'https:', 'market:', 'itms-apps:', 'itms-appss:', 'tel:', 'mailto:']);
 
 /** The address as it will be opened when its scheme is allowed; nothing otherwise. */
 export function allowedOutsideAddress(address: unknown): string | undefined {

@@ -46,6 +46,12 @@ export interface AppSettings {
   app_version_browser: string;
   app_version_android: string;
   app_version_ios: string;
+  /** The phone package's id (Android application id, iOS bundle id). */
+  phoneAppId: string;
+  /** The app's name as the Facebook app knows it, for the Facebook plugin's install. */
+  facebookAppName: string;
+  /** Google's reversed client id (the iOS client id's URL scheme), for the Google plugin's install. */
+  googleReversedClientId: string;
 }
 
 /** One social sign-in as the app sends it on (`social_obj`); the browser build's test profiles have this form. */
