@@ -57,4 +57,4 @@ export function preparePhoneProject(platform = 'android'): void {
   run(cordova, ['prepare', platform, '--no-telemetry'], projectDir);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) preparePhoneProject(process.argv[2]);
+if (import.meta.url === `file://${process.argv[1]}`) preparePhoneProject(process.argv[2] ?? 'android');
