@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { demoSettings } from '../../config/settings.ts';
 import { currentPage, currentRoute, goTo, localKeys, useApp } from './fixture.ts';
-import { pickSlot } from './checkout_pages.ts';
 import { bridgeCalls, browserLoads, secureEntries, withPhoneBridge } from './phone_bridge.ts';
-import { arrived, firstSlot, on, openPersonalProduct, pickToday, shown } from './road_steps.ts';
+import { arrived, on, shown, toCheckoutWithSlot } from './road_steps.ts';
 
 const app = useApp();
 const PUSH_ID = 'a1b2c3d4-push-subscription';
@@ -64,13 +63,7 @@ describe('the phone road: the app through the Cordova bridge and its plugins', (
     // An online payment opens the provider's page in the in-app browser and follows its pages.
     await page.locator('.page-current .link.back').click();
     await arrived(page, '/home/');
-    await openPersonalProduct(page, 3102);
-    await on(page, '#btnAddTodCart').click();
-    await arrived(page, '/cart/');
-    await on(page, '#proceed_btn').click();
-    await arrived(page, '/proceed_cacass_buthery_order/');
-    await pickToday(page);
-    await pickSlot(page, (await firstSlot(page)).text);
+    await toCheckoutWithSlot(page);
     await on(page, '#payment_online_lable_carcas').click();
     await on(page, '#btnCarcassButchery').click();
     await expect.poll(async () => (await bridgeCalls(page, 'InAppBrowser')).length).toBe(1);

@@ -88,8 +88,8 @@ export async function proceedRefused(page: Page, expected: string): Promise<void
   await expect.poll(() => toast.count()).toBe(0);
 }
 
-/** The demo's product without options (3102) through the cart to the regular checkout, its date, a slot and cash chosen. */
-export async function toCashCheckout(page: Page): Promise<void> {
+/** The demo's product without options (3102) through the cart to the regular checkout, its date and a slot chosen. */
+export async function toCheckoutWithSlot(page: Page): Promise<void> {
   await openPersonalProduct(page, 3102);
   await on(page, '#btnAddTodCart').click();
   await arrived(page, '/cart/');
@@ -97,5 +97,10 @@ export async function toCashCheckout(page: Page): Promise<void> {
   await arrived(page, '/proceed_cacass_buthery_order/');
   await pickToday(page);
   await pickSlot(page, (await firstSlot(page)).text);
+}
+
+/** The same with cash chosen. */
+export async function toCashCheckout(page: Page): Promise<void> {
+  await toCheckoutWithSlot(page);
   await on(page, '.label_cod').click();
 }

@@ -24,12 +24,13 @@ function fakePhone(platform: string, held: string[], request: 'grant' | 'refuse'
       else done(pick);
     },
   };
-  Object.assign(window, { cordova: { plugins: { permissions } }, device: { platform, version: '1' }, imagePicker });
+  // The picker plugin puts itself under `window.plugins`.
+  Object.assign(window, { cordova: { plugins: { permissions } }, device: { platform, version: '1' }, plugins: { imagePicker } });
   return seen;
 }
 
 afterEach(() => {
-  for (const key of ['cordova', 'device', 'imagePicker', 'resolveLocalFileSystemURL']) Reflect.deleteProperty(window, key);
+  for (const key of ['cordova', 'device', 'plugins', 'resolveLocalFileSystemURL']) Reflect.deleteProperty(window, key);
   Reflect.deleteProperty(navigator, 'camera');
 });
 

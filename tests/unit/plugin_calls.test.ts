@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { galleryPictureFiles } from '../../www/js/platform/picture_picker';
 import { socialPlugins } from '../../www/js/platform/social_login';
 
 type Callback = (value?: unknown) => void;
@@ -29,16 +28,6 @@ async function outcome(promise: Promise<unknown>): Promise<string> {
 }
 
 describe('the platform layer calls the plugins by their documented interfaces', () => {
-  it('asks the multiple-picture picker where its plugin puts it, for the count and width', async () => {
-    const asked: unknown[] = [];
-    install({
-      device: { platform: 'iOS', version: '17' },
-      plugins: { imagePicker: { getPictures: (ok: Callback, _fail: Callback, options: unknown) => (asked.push(options), ok(['file:///picked/1.jpg'])) } },
-    });
-    expect(await galleryPictureFiles(10, 800)).toEqual(['file:///picked/1.jpg']);
-    expect(asked).toEqual([{ maximumImagesCount: 10, width: 800 }]);
-  });
-
   it('gives the Graph request its method, so that a failed request fails the profile', async () => {
     // The plugin's documented form: path, permissions, method, success, failure.
     install({
