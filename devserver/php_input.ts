@@ -3,7 +3,8 @@
  * so that a request the real server would read otherwise fails against the stand-in too:
  * "+" is a blank, the last of two equal names wins, bracket keys stay keys (a list only when
  * they run 0, 1, 2 ...), dots and blanks in a name become "_", nesting and the number of fields
- * are limited as by PHP's defaults, and no name reaches an object's prototype.
+ * are limited as by PHP's defaults, and no name reaches an object's prototype. Uploads are
+ * registered under their names the same way, as into `$_FILES`.
  */
 
 /** PHP's default `max_input_vars`. */
