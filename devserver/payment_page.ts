@@ -36,10 +36,16 @@ function move(to: string): PaymentPageAnswer {
   return { status: 302, headers: { Location: to, 'Cache-Control': 'no-store' }, body: '' };
 }
 
+/** How a charge of the page ends: the page's Pay and Cancel ask for theirs, anything else is a declined card. */
+export function chargeResult(asked: unknown): 'paid' | 'declined' | 'cancelled' {
+  return asked === 'paid' || asked === 'cancelled' ? asked : 'declined';
+}
+
 /**
  * The stand-in's hosted payment under /paytabs/: the page of a payment the web service handed out
- * (its order and amount, Pay, a declined card, Cancel), the charge that leads to the provider's
- * result pages, and those two pages, which the app watches for.
+ * (its order and amount, Pay, a declined card, Cancel), the charge that ends the payment, paid,
+ * declined or cancelled, and leads to the provider's result pages, and those two pages, which the
+ * app watches for.
  */
 export function paymentPage(path: string, query: URLSearchParams, data: DemoPaymentData, recorder: Recorder): PaymentPageAnswer {
   const name = path.slice('/paytabs/'.length);
@@ -57,14 +63,16 @@ export function paymentPage(path: string, query: URLSearchParams, data: DemoPaym
         <div class="muted">Demo card 4111 1111 1111 1111</div>
         <a class="choice pay" id="pay" href="charge.php?payment_id=${id}&amp;result=paid">Pay</a>
         <a class="choice declined" id="declined" href="charge.php?payment_id=${id}&amp;result=declined">Pay with a declined card</a>
-        <a class="choice cancel" id="cancel" href="payment_cancel.php">Cancel</a>
+        <a class="choice cancel" id="cancel" href="charge.php?payment_id=${id}&amp;result=cancelled">Cancel</a>
       </div>`,
     );
   }
   if (name === 'charge.php') {
     if (!payment) return page('Payment not found', '<div class="card">This payment does not exist or has ended.</div>', 404);
     delete data.pages[paymentId];
-    if (query.get('result') !== 'paid') return move(`payment_cancel.php?message=${encodeURIComponent('Your card was declined by the bank')}`);
+    const result = chargeResult(query.get('result'));
+    if (result === 'cancelled') return move('payment_cancel.php');
+    if (result === 'declined') return move(`payment_cancel.php?message=${encodeURIComponent('Your card was declined by the bank')}`);
     const transactionId = `TXN${payment.order_id}${String(Object.keys(data.paid).length + 1).padStart(4, '0')}`;
     data.paid[payment.order_id] = transactionId;
     return move(`payment_success_final.php?transaction_id=${encodeURIComponent(transactionId)}`);

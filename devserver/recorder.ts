@@ -1,3 +1,8 @@
+import type { PhpTree, PhpUpload } from './php_input.ts';
+
+/** An upload as recorded: what it is, without its bytes. */
+export type RecordedFile = Omit<PhpUpload, 'data'>;
+
 /** Which outside service a recorded request went to. */
 export type ServiceName = 'webservice' | 'push' | 'sms' | 'mail' | 'payment' | 'ipgeo';
 
@@ -11,8 +16,8 @@ export interface RecordedRequest {
   fields: Record<string, unknown>;
   /** The fields exactly as they arrived, name by name, in order. */
   pairs: [string, string][];
-  /** Files of a multipart body, by field name. */
-  files: Record<string, { filename: string; type: string; size: number }>;
+  /** Uploads of a multipart body, by field name as PHP registers them (`name[]` gives a list). */
+  files: { [name: string]: PhpTree<RecordedFile> };
   headers: Record<string, string | string[] | undefined>;
 }
 

@@ -5,11 +5,11 @@ import { extname, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { demoSettings } from '../config/settings.ts';
 import { parseBody } from './body.ts';
-import { InputLimitError, phpFields, phpPairs } from './php_input.ts';
+import { InputLimitError, phpFields, phpFiles, phpPairs } from './php_input.ts';
 import { ipGeolocationAnswer } from './ip_geolocation.ts';
 import { paymentPage } from './payment_page.ts';
 import { pushAnswer } from './push.ts';
-import { Recorder } from './recorder.ts';
+import { Recorder, type RecordedFile } from './recorder.ts';
 import { demoDirectory } from './rtdb/demo_directory.ts';
 import { createRealtimeDatabase, type RealtimeDatabase } from './rtdb/server.ts';
 import { smsGateway } from './sms.ts';
@@ -201,8 +201,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       send(res, 400, 'text/plain; charset=utf-8', e.message);
       return;
     }
-    const files = Object.fromEntries(Object.entries(body.files).map(([k, f]) => [k, { filename: f.filename, type: f.type, size: f.size }]));
-    recorder.add({ service: 'webservice', name, method: req.method ?? 'GET', fields, pairs, files, headers: req.headers });
+    const recordedFiles = phpFiles(body.uploads.map(([k, { filename, type, size }]): [string, RecordedFile] => [k, { filename, type, size }]));
+    recorder.add({ service: 'webservice', name, method: req.method ?? 'GET', fields, pairs, files: recordedFiles, headers: req.headers });
     if (req.headers.authorization !== authorization) {
       send(res, 401, 'text/plain; charset=utf-8', 'Unauthorized');
       return;
@@ -222,7 +222,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       send(res, 404, 'text/plain; charset=utf-8', 'No such script');
       return;
     }
-    const answer: Envelope = handler({ method: req.method ?? 'GET', fields, files: body.files, headers: req.headers }, server.state);
+    const answer: Envelope = handler({ method: req.method ?? 'GET', fields, files: phpFiles(body.uploads), headers: req.headers }, server.state);
     send(res, 200, 'application/json; charset=utf-8', JSON.stringify(answer));
   }
 

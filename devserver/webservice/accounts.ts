@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { uploadOf } from '../php_input.ts';
 import { userDetails, type DemoState, type DemoUser } from './demo_state.ts';
 import { field, ok, refuse, type ScriptHandler, type TextPair } from './envelope.ts';
 import { byId, deactivated } from './signed_in.ts';
@@ -71,7 +72,7 @@ const signup: ScriptHandler<DemoState> = (request, state) => {
     country_id: Number(field(request, 'country_id')) || 229,
     city_id: 0,
     city: '',
-    image: request.files.profile_img || request.files.file ? 'profile.png' : null,
+    image: uploadOf(request.files, 'profile_img') || uploadOf(request.files, 'file') ? 'profile.png' : null,
     otp_verify: 0,
     user_type: 1,
     login_type: loginType,

@@ -1,3 +1,4 @@
+import { uploadOf } from '../php_input.ts';
 import type { DemoState } from './demo_state.ts';
 import { field, ok, refuse, type ScriptHandler } from './envelope.ts';
 import { isRefusal, signedInAccount } from './signed_in.ts';
@@ -35,7 +36,7 @@ const largestPicture = 10 * 1024 * 1024;
 const chatFileUpload: ScriptHandler<DemoState> = (request, state) => {
   const user = signedInAccount(request, state);
   if (isRefusal(user)) return user;
-  const file = request.files.file;
+  const file = uploadOf(request.files, 'file');
   const type = (file?.type ?? '').split(';', 1)[0].trim().toLowerCase();
   const extension = pictureExtensions.get(type);
   if (!file || !extension) return refuse(['Please choose a PNG, JPEG, GIF or WebP picture', 'يرجى اختيار صورة بصيغة PNG أو JPEG أو GIF أو WebP']);

@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { PhpTree, PhpUpload } from '../php_input.ts';
 
 export type TextPair = [english: string, arabic: string];
 
@@ -13,7 +14,7 @@ export interface Envelope {
 export interface ScriptRequest {
   method: string;
   fields: Record<string, unknown>;
-  files: Record<string, { filename: string; type: string; size: number; data: Buffer }>;
+  files: { [name: string]: PhpTree<PhpUpload> };
   headers: IncomingHttpHeaders;
 }
 

@@ -1,4 +1,5 @@
 import type { ListingAttribute, ListingFormLists } from '../../www/js/market/market_records.ts';
+import { uploadOf } from '../php_input.ts';
 import type { DemoState } from './demo_state.ts';
 import { field, ok, refuse, type Envelope, type ScriptHandler, type ScriptRequest, type TextPair } from './envelope.ts';
 import { isRefusal, signedInAccount } from './signed_in.ts';
@@ -47,7 +48,7 @@ function missingEntry(request: ScriptRequest, lists: ListingFormLists): TextPair
     [field(request, 'item_quantity_sell') === '', ['Please enter quantity', 'يرجى إدخال الكمية']],
     [field(request, 'item_address_sell') === '', ['Please enter address ', 'يرجى إدخال العنوان']],
     [field(request, 'item_description_sell') === '' || field(request, 'item_arab_description_sell') === '', ['Please enter description ', 'يرجى إدخال الوصف']],
-    [!SLOTS.some((slot) => request.files[slot]), ['Please select atleast one image ', 'يرجى اختيار صورة واحدة على الأقل']],
+    [!SLOTS.some((slot) => uploadOf(request.files, slot)), ['Please select atleast one image ', 'يرجى اختيار صورة واحدة على الأقل']],
   ];
   return checks.find(([missing]) => missing)?.[1];
 }
@@ -63,7 +64,7 @@ const addSellItem: ScriptHandler<DemoState> = (request, state) => {
   const missing = missingEntry(request, state.market.lists);
   if (missing) return refusal(refuse(missing));
   const uploads = SLOTS.flatMap((slot) => {
-    const file = request.files[slot];
+    const file = uploadOf(request.files, slot);
     return file ? [{ slot, file, extension: pictureExtensions.get(file.type.split(';', 1)[0].trim().toLowerCase()) }] : [];
   });
   if (uploads.some((u) => !u.extension || u.file.size === 0 || u.file.size > largestPicture)) {

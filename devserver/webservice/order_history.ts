@@ -13,6 +13,7 @@ import type {
 } from '../../www/js/orders/order_records.ts';
 import type { DemoState, DemoUser } from './demo_state.ts';
 import { field, ok, refuse, type Envelope, type ScriptHandler, type ScriptRequest, type TextPair } from './envelope.ts';
+import { customerMail } from './mail.ts';
 import { linesOf, nameOf, type DemoOrder } from './orders.ts';
 import type { DemoTracking } from './order_tracking.ts';
 import { requester } from './signed_in.ts';
@@ -293,7 +294,7 @@ const sendRatingReview: ScriptHandler<DemoState> = (request, state) => {
   return ok(
     {
       notification_arr: [{ player_id: user.player_id ?? '123456', title: 'Tavro', message: `Thanks for rating ${product}`, action_json: { action: 'rating', order_id: order.order_id } }],
-      mail_arr: [{ email: user.email, mailsubject: 'Thank you for your review', mailcontent: `Dear ${user.name}, thank you for rating ${product} on order ${orderNo(order.order_id)}.`, fromName: 'Tavro' }],
+      mail_arr: listOrNA(customerMail(user, 'Thank you for your review', `Dear ${user.name}, thank you for rating ${product} on order ${orderNo(order.order_id)}.`)),
     },
     ['Thank you for your review', 'شكراً لتقييمك'],
   );

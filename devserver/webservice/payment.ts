@@ -1,5 +1,6 @@
 import type { DemoState, DemoUser } from './demo_state.ts';
 import { field, ok, refuse, type Envelope, type ScriptHandler } from './envelope.ts';
+import { customerMail, type DemoMail } from './mail.ts';
 import { isRefusal, signedInAccount } from './signed_in.ts';
 
 type Pair = [english: string, arabic: string];
@@ -91,12 +92,12 @@ const paymentUrl: ScriptHandler<DemoState> = (request, state) => {
   return ok({ payment_url: pageAddress(request.headers.host, paymentId) });
 };
 
-/** What the server has delivered for a confirmed order: a text for the customer, mails to the customer and to the shop, pushes. */
-export function orderDeliveries(user: DemoUser, orderId: string): { message_user: Pair; mail_arr: Record<string, string>[]; notification_arr: Record<string, unknown>[] } {
+/** What the server has delivered for a confirmed order: a text for the customer, mails to the customer (who has an address) and to the shop, pushes. */
+export function orderDeliveries(user: DemoUser, orderId: string): { message_user: Pair; mail_arr: DemoMail[]; notification_arr: Record<string, unknown>[] } {
   return {
     message_user: [`Your Tavro order #${orderId} is confirmed. Thank you!`, `تم تأكيد طلبك رقم ${orderId} من تافرو. شكراً لك!`],
     mail_arr: [
-      { email: user.email, mailsubject: `Order #${orderId} confirmed`, mailcontent: `Dear ${user.name}, your order #${orderId} is confirmed.`, fromName: 'Tavro' },
+      ...customerMail(user, `Order #${orderId} confirmed`, `Dear ${user.name}, your order #${orderId} is confirmed.`),
       { email: 'orders@tavro.example', mailsubject: `New order #${orderId}`, mailcontent: `${user.name} placed order #${orderId}.`, fromName: 'Tavro' },
     ],
     notification_arr: [

@@ -1,3 +1,4 @@
+import { uploadOf } from '../php_input.ts';
 import { userDetails, type DemoState, type DemoUser } from './demo_state.ts';
 import { field, ok, refuse, type ScriptHandler, type TextPair } from './envelope.ts';
 import { markableProduct } from './catalogue.ts';
@@ -39,7 +40,7 @@ const editProfile: ScriptHandler<DemoState> = (request, state) => {
   user.f_name = name.split(' ')[0] ?? '';
   user.l_name = name.split(' ').slice(1).join(' ');
   user.email = email;
-  if (request.files.profile_img) user.image = 'profile.png';
+  if (uploadOf(request.files, 'profile_img')) user.image = 'profile.png';
   return ok({ user_details: userDetails(state, user) }, ['Profile updated successfully', 'تم تحديث الملف الشخصي بنجاح']);
 };
 

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoSettings } from '../../config/settings.ts';
 import { demoDirectory } from '../../devserver/rtdb/demo_directory.ts';
+import { uploadOf } from '../../devserver/php_input.ts';
 import { autoLoggedIn, goTo, nativeAlert, seenToasts, keepToasts, useApp, currentPage } from './fixture.ts';
 
 const app = useApp();
@@ -184,7 +185,7 @@ describe('pictures, clearing and reporting', () => {
     await expect.poll(() => priya.locator('.page-current img.other_chat_images').count()).toBe(2);
 
     const uploads = app.server.recorder.of('webservice', 'chat_file_upload.php');
-    expect(uploads.map((u) => [u.fields.user_id, u.fields.file_type, u.files.file?.filename])).toEqual([
+    expect(uploads.map((u) => [u.fields.user_id, u.fields.file_type, uploadOf(u.files, 'file')?.filename])).toEqual([
       ['11', 'image', 'image.png'],
       ['11', 'image', 'image.png'],
     ]);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { uploadOf } from '../../devserver/php_input.ts';
 import { autoLoggedIn, currentRoute, goTo, localKeys, nativeAlert, recordToasts, seenToasts, useApp } from './fixture.ts';
 
 const app = useApp();
@@ -171,7 +172,7 @@ describe('profile editing', () => {
     expect(edit?.headers['content-type']).toMatch(/^multipart\/form-data/);
     expect(edit?.fields).toEqual({ user_id: '11', name: 'Omar Al Haddad', mobile: '+971501234567', email: 'omar.haddad@example.com' });
     expect(edit?.files.profile_img).toMatchObject({ filename: 'image.png', type: 'image/png' });
-    expect(edit?.files.profile_img?.size).toBeGreaterThan(0);
+    expect(uploadOf(edit?.files ?? {}, 'profile_img')?.size).toBeGreaterThan(0);
     // The caches were dropped: the profile loaded afresh, with the indicator.
     expect(profileRequests().length).toBeGreaterThanOrEqual(2);
     const stored = JSON.parse((await localKeys(page)).user_arr ?? '{}') as Record<string, unknown>;

@@ -8,6 +8,11 @@ import { currentRoute, goTo, localKeys, useApp } from './fixture.ts';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
+import { uploadOf } from '../../devserver/php_input.ts';
+import type { RecordedRequest } from '../../devserver/recorder.ts';
+
+/** The single uploads of a recorded request, name by name. */
+const uploadsOf = (request: RecordedRequest | undefined) => Object.keys(request?.files ?? {}).map((name) => ({ name, ...uploadOf(request?.files ?? {}, name) }));
 
 const app = useApp();
 
@@ -254,7 +259,7 @@ describe('the listing form', () => {
     });
     expect(sent?.fields.latitude).toBe(String(DEVICE.latitude));
     expect(sent?.fields.longitude).toBe(String(DEVICE.longitude));
-    expect(Object.entries(sent?.files ?? {}).map(([name, file]) => [name, file.filename, file.type])).toEqual([
+    expect(uploadsOf(sent).map((f) => [f.name, f.filename, f.type])).toEqual([
       ['first', 'image.png', 'image/png'],
       ['third', 'image.png', 'image/png'],
     ]);
@@ -284,7 +289,7 @@ describe('the listing form', () => {
     await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('/sell/');
     const sent = app.server.recorder.of('webservice', 'addSellItem.php');
     expect(sent).toHaveLength(1);
-    expect(Object.entries(sent[0]?.files ?? {}).map(([slot, file]) => [slot, file.type, file.size])).toEqual(slots.map((slot) => [slot, 'image/png', picture.length]));
+    expect(uploadsOf(sent[0]).map((f) => [f.name, f.type, f.size])).toEqual(slots.map((slot) => [slot, 'image/png', picture.length]));
     const listing = app.server.state.market.listings.at(-1);
     expect(listing).toMatchObject({ seller_id: 11, pictures: slots.map((slot) => `listing_${listing?.product_id}_${slot}.png`) });
     const stored = await fetch(`${app.server.url}/webservice/images/400X400/${listing?.pictures[4]}`);

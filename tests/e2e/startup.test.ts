@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { currentPage, currentRoute, goTo, localKeys, useApp } from './fixture.ts';
 
@@ -33,6 +35,25 @@ describe('the language chooser', () => {
     expect(await page.locator('[onclick], [onerror], [onload], script:not([src])').count()).toBe(0);
     await page.locator('#btnChooseLanguage').click();
     await expect.poll(() => currentRoute(page)).toBe('/login/');
+    expect(logs.filter((l) => l.includes('Content Security Policy'))).toEqual([]);
+    await context.close();
+  });
+
+  it("shows the Tavro mark as the tab's icon, and the start asks the server for nothing it lacks", async () => {
+    const { page, context, logs } = await app.newPage();
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${new URL(r.url()).pathname}`);
+    });
+    await app.open(page);
+    await page.locator('#btnChooseLanguage').click();
+    await expect.poll(() => currentRoute(page)).toBe('/login/');
+    expect(await page.locator('link[rel="icon"]').count()).toBe(1);
+    const icon = await page.locator('link[rel="icon"]').evaluate((link: HTMLLinkElement) => ({ href: link.href, type: link.type }));
+    const answer = await fetch(icon.href);
+    expect([answer.status, answer.headers.get('content-type'), icon.type]).toEqual([200, 'image/svg+xml', 'image/svg+xml']);
+    expect(await answer.text()).toBe(readFileSync(resolve(import.meta.dirname, '../../www/img/tavro-logo.svg'), 'utf8'));
+    expect(missing).toEqual([]);
     expect(logs.filter((l) => l.includes('Content Security Policy'))).toEqual([]);
     await context.close();
   });

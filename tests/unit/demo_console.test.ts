@@ -7,6 +7,7 @@ import { demoSettings } from '../../config/settings.ts';
 const root = resolve(import.meta.dirname, '../..');
 const settings = demoSettings();
 const b64 = (v: string) => Buffer.from(v, 'utf8').toString('base64');
+const authorization = `Basic ${b64(`${b64(settings.webServiceUser)}:${b64(settings.webServicePassword)}`)}`;
 
 let demo: ChildProcess;
 let printed = '';
@@ -53,7 +54,7 @@ describe('the demo console', () => {
     });
     await fetch(`${url}${settings.URLAPI}mailFunctionsSend.php`, {
       method: 'POST',
-      headers: { Authorization: `Basic ${b64(`${b64(settings.webServiceUser)}:${b64(settings.webServicePassword)}`)}` },
+      headers: { Authorization: authorization },
       body: new URLSearchParams({ email: 'sara@example.com', mailsubject: 'Welcome', mailcontent: 'Your order is placed' }),
     });
     await printedSoFar('Mail to');
@@ -66,5 +67,28 @@ describe('the demo console', () => {
     for (const secret of [settings.smsPassword, settings.oneSignalAuthorization, settings.webServicePassword, settings.oneSignalAppId]) {
       expect(printed).not.toContain(secret);
     }
+  });
+
+  it('prints each hosted payment page opened, with its order and amount, and how it ended', { timeout: 20000 }, async () => {
+    for (const [order, amount, choice] of [['7101', '865.50', 'pay'], ['7102', '40', 'declined'], ['7103', '12.25', 'cancel']]) {
+      const answer = await fetch(`${url}${settings.URLAPI}paytab/payment_url.php`, {
+        method: 'POST',
+        headers: { Authorization: authorization },
+        body: new URLSearchParams({ user_id: '11', order_id: order, amount, currency: 'AED' }),
+      });
+      const page = new URL(((await answer.json()) as { payment_url: string }).payment_url);
+      const link = new RegExp(`id="${choice}" href="([^"]+)"`).exec(await (await fetch(`${url}${page.pathname}${page.search}`)).text())?.[1] ?? '';
+      await fetch(new URL(link.replace(/&amp;/g, '&'), `${url}${page.pathname}`));
+    }
+    await printedSoFar('order #7103: cancelled');
+
+    expect(printed.split('\n').filter((line) => line.startsWith('Payment'))).toEqual([
+      'Payment page for order #7101: AED 865.50',
+      'Payment for order #7101: paid',
+      'Payment page for order #7102: AED 40',
+      'Payment for order #7102: declined',
+      'Payment page for order #7103: AED 12.25',
+      'Payment for order #7103: cancelled',
+    ]);
   });
 });

@@ -129,6 +129,12 @@ describe('send_rating_review.php', () => {
     expect(items.map((i) => i.get_rating)).toEqual([4, 3, 'NA', 'NA']);
   });
 
+  it('composes no mail for a customer without an e-mail address', async () => {
+    omar().email = '';
+    const answer = await post('send_rating_review.php', productRating);
+    expect(answer).toMatchObject({ success: 'true', mail_arr: 'NA' });
+  });
+
   it.each([
     ['an empty review', { review: '' }, 'Please enter review'],
     ['no stars', { rating: 0 }, 'Please choose a rating from 1 to 5 stars'],

@@ -1,6 +1,10 @@
 // @vitest-environment node
+import type { IncomingMessage } from 'node:http';
+import { Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { InputLimitError, MAX_INPUT_VARS, phpFields, phpPairs } from '../../devserver/php_input';
+import { parseBody } from '../../devserver/body';
+import { InputLimitError, MAX_INPUT_VARS, phpFields, phpFiles, phpPairs, uploadOf } from '../../devserver/php_input';
+import type { RecordedFile } from '../../devserver/recorder';
 
 /** The fields PHP would give a script for this raw query or form body. */
 const decoded = (raw: string) => JSON.parse(JSON.stringify(phpFields(phpPairs(raw)))) as unknown;
@@ -46,5 +50,53 @@ describe('request fields read as PHP reads them', () => {
     expect(Object.keys(phpFields(phpPairs(many(MAX_INPUT_VARS))))).toHaveLength(MAX_INPUT_VARS);
     expect(() => phpFields(phpPairs(many(MAX_INPUT_VARS + 1)))).toThrow(InputLimitError);
     expect(() => phpFields(phpPairs(many(MAX_INPUT_VARS + 1)))).toThrow(/max_input_vars/);
+  });
+});
+
+/** A raw multipart body as a browser writes it: each part's names in UTF-8, a file part with its name and type. */
+function multipartRequest(parts: { name: string; value: string; filename?: string; type?: string }[]): IncomingMessage {
+  const boundary = '----TavroTestBoundary';
+  const raw = parts
+    .map((p) => {
+      const disposition = `Content-Disposition: form-data; name="${p.name}"${p.filename === undefined ? '' : `; filename="${p.filename}"`}`;
+      return `--${boundary}\r\n${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n${p.value}\r\n`;
+    })
+    .join('');
+  const body = Readable.from([Buffer.from(`${raw}--${boundary}--\r\n`, 'utf8')]);
+  return Object.assign(body, { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }) as unknown as IncomingMessage;
+}
+
+describe('multipart bodies read as PHP reads them', () => {
+  const png = { type: 'image/png', value: 'PNGDATA' };
+  it.each([
+    [
+      'field and file names in UTF-8',
+      [{ name: 'الاسم', value: 'سارة' }, { name: 'ملف', filename: 'صورة.png', ...png }],
+      { الاسم: 'سارة' },
+      { ملف: { filename: 'صورة.png', type: 'image/png', size: 7 } },
+    ],
+    [
+      'an empty file input (no file name, no content) is no upload',
+      [{ name: 'name', value: 'Omar' }, { name: 'profile_img', filename: '', type: 'application/octet-stream', value: '' }],
+      { name: 'Omar' },
+      {},
+    ],
+    [
+      'several files under one name[] are all kept, in order',
+      [{ name: 'pictures[]', filename: 'a.png', ...png }, { name: 'pictures[]', filename: 'b.png', type: 'image/jpeg', value: 'JPG' }],
+      {},
+      { pictures: [{ filename: 'a.png', type: 'image/png', size: 7 }, { filename: 'b.png', type: 'image/jpeg', size: 3 }] },
+    ],
+  ])('%s', async (_case, parts, fields, files) => {
+    const body = await parseBody(multipartRequest(parts));
+    expect(JSON.parse(JSON.stringify(phpFields(body.pairs)))).toEqual(fields);
+    const uploads = phpFiles(body.uploads.map(([name, { filename, type, size }]): [string, RecordedFile] => [name, { filename, type, size }]));
+    expect(JSON.parse(JSON.stringify(uploads))).toEqual(files);
+  });
+
+  it('gives a script one upload under a plain name only, with its bytes', async () => {
+    const files = phpFiles((await parseBody(multipartRequest([{ name: 'file', filename: 'x.png', ...png }, { name: 'list[]', filename: 'y.png', ...png }]))).uploads);
+    expect(uploadOf(files, 'file')?.data.toString()).toBe('PNGDATA');
+    expect([uploadOf(files, 'list'), uploadOf(files, 'missing')]).toEqual([undefined, undefined]);
   });
 });

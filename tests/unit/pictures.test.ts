@@ -6,7 +6,7 @@ const labelsOf = (params: SheetParams) => params.buttons.map((group) => group.ma
 /** The labels of each sheet opened, in order. */
 const openedSheets: string[][][] = [];
 const actions = { create: vi.fn((params: SheetParams) => ({ open: () => void openedSheets.push(labelsOf(params)) })) };
-vi.mock('../../www/js/shell/app', () => ({ app: { loadModule: vi.fn(async () => undefined), actions } }));
+vi.mock('../../www/js/shell/app', () => ({ app: { loadModule: vi.fn(async () => undefined), actions, toast: { create: () => ({ open: () => undefined }) } } }));
 vi.mock('framework7/components/actions', () => ({ default: {} }));
 vi.mock('framework7/components/actions/css', () => ({}));
 

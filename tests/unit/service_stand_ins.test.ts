@@ -55,6 +55,7 @@ describe('the hosted payment stand-in', () => {
   it.each([
     ['paid', /^payment_success_final\.php\?transaction_id=TXN%3Cb%3E501%3C%2Fb%3E0001$/],
     ['declined', /^payment_cancel\.php\?message=Your%20card%20was%20declined%20by%20the%20bank$/],
+    ['cancelled', /^payment_cancel\.php$/],
   ])('a %s charge leads to its result page, once', (result, location) => {
     const data = pages();
     const answer = paymentPage('/paytabs/charge.php', query(`payment_id=P1&result=${result}`), data, new Recorder());

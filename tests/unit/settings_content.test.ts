@@ -8,7 +8,7 @@ interface DialogParams {
   buttons: { text: string; onClick?: () => void }[];
 }
 const dialog = { create: vi.fn((_params: DialogParams) => ({ open: vi.fn() })) };
-vi.mock('../../www/js/shell/app', () => ({ app: { dialog, preloader: { show: vi.fn(), hide: vi.fn() }, loadModule: vi.fn(async () => undefined), actions: { create: () => ({}) } }, mainView: { router: {} }, $$: {} }));
+vi.mock('../../www/js/shell/app', () => ({ app: { dialog, preloader: { show: vi.fn(), hide: vi.fn() }, loadModule: vi.fn(async () => undefined), actions: { create: () => ({}) }, toast: { create: () => ({ open: () => undefined }) } }, mainView: { router: {} }, $$: {} }));
 vi.mock('../../www/js/platform/secure_storage', () => ({ protectedStorage: { get: vi.fn(), set: vi.fn(), remove: vi.fn() } }));
 
 const { contentState, getAllContentShow, btnRateApp } = await import('../../www/js/services/content');

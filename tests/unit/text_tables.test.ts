@@ -22,14 +22,14 @@ describe('text tables', () => {
     ['msgConfirmTitle', 2],
     ['msgConfirmText', 10],
     ['msgTitle', 4],
-    ['msgText', 89],
+    ['msgText', 90],
     ['htmlText', 273],
   ] as const)('%s holds %i keys', (table, count) => {
     expect(Object.keys(textTables[table])).toHaveLength(count);
   });
 
-  it('holds 378 keys in all', () => {
-    expect(allEntries).toHaveLength(378);
+  it('holds 379 keys in all', () => {
+    expect(allEntries).toHaveLength(379);
   });
 
   it('gives every key a non-empty English and Arabic text, never the same text twice', () => {

@@ -7,7 +7,7 @@ import { currentUserId } from '../services/user';
 import { serviceCall, webService, type Envelope } from '../services/webservice';
 import { registerScreen } from '../shell/screens';
 import { screenState, URLAPI_IMG_400X400, URLAPI_img_main } from '../shell/state';
-import { drawBannerSlider, type SliderInstance } from './banner_slider';
+import { drawBannerSlider, type SliderInstance } from '../services/banner_slider';
 import type { TileRecord } from './tile_gate';
 import './tile_gate';
 

@@ -15,7 +15,7 @@ import { webViewAlert } from '../platform/native_dialogs';
 import { registerScreen } from '../shell/screens';
 import { screenState, URLAPI_IMG_400X400, URLAPI_IMG_700X700 } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
-import { drawBannerSlider, type SliderInstance } from './banner_slider';
+import { drawBannerSlider, type SliderInstance } from '../services/banner_slider';
 import type { TileRecord } from './tile_gate';
 import './tile_gate';
 

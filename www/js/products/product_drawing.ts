@@ -4,7 +4,7 @@ import { heartClass } from '../services/favourites';
 import { html, type SafeHtml } from '../services/html';
 import { numericValue } from '../services/money';
 import { pairText } from '../services/texts';
-import { drawBannerSlider, type SliderInstance } from '../home/banner_slider';
+import { drawBannerSlider, type SliderInstance } from '../services/banner_slider';
 import { useComponents } from '../shell/components';
 import { errorProductonerror, URLAPI_IMG_700X700, type ShareRecord } from '../shell/state';
 import { firstPictureAddress } from './cart_line_record';

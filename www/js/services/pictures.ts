@@ -6,6 +6,7 @@ import { screenState } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
 import { escapeHtml, html } from './html';
 import { consoleProvider } from './log';
+import { ToastErrorMessage } from './messages';
 import { sheetPerLanguage } from './sheets';
 import { text } from './texts';
 
@@ -150,9 +151,11 @@ function legacyUnescape(value: string): string {
   );
 }
 
-/** The phone's share sheet with the item's message, subject, picture address and link. */
+/** The phone's share sheet with the item's message, subject, picture address and link; a copied message is said so. */
 export function SharingNowContent(message: string, subject: string, picture: string, link: string): void {
-  shareSheet({ message, subject, file: legacyUnescape(picture), url: link });
+  void shareSheet({ message, subject, file: legacyUnescape(picture), url: link }).then((outcome) => {
+    if (outcome === 'copied') ToastErrorMessage(text('msgText', 'shareCopiedMsg'));
+  });
 }
 
 registerHandlers({

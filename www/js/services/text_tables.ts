@@ -135,6 +135,8 @@ export const msgText = {
   enableLocation: ['Please enable location service ', 'يرجى تفعيل خدمة تحديد الموقع'],
   emptyCharityList: ['No charity available', 'لا توجد جمعية خيرية متاحة'],
   emptyChatMsg: ['Please enter message ', 'يرجى كتابة الرسالة'],
+  // A desktop browser without a share sheet: the message is copied for the customer to paste.
+  shareCopiedMsg: ['Copied: paste it where you want to share it', 'تم النسخ: الصقه حيث تريد مشاركته'],
 } as const satisfies Record<string, TextPair>;
 
 export const htmlText = {

@@ -59,7 +59,7 @@ function productDetails(page: DetailPage): ScreenLoader {
 
 /** The cart line view shares the detail screens' product block, so its module makes its markup too. */
 const cartLineView = madeBy(
-  arrived(() => import('../carts/cart_product_details')),
+  arrived(() => import('../products/cart_product_details')),
   (m) => m.cartLinePageMarkup(),
 );
 

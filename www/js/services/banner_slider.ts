@@ -1,6 +1,6 @@
-import { html } from '../services/html';
-import { serverList } from '../services/server_lists';
-import { openPOPuPImage } from '../services/validation';
+import { html } from './html';
+import { serverList } from './server_lists';
+import { openPOPuPImage } from './validation';
 import { app } from '../shell/app';
 import { useComponents } from '../shell/components';
 import { errorSlideronerror } from '../shell/state';

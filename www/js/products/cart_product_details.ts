@@ -13,10 +13,10 @@ import { registerScreen } from '../shell/screens';
 import { screenState } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
 import type { TextPair } from '../services/carts';
-import { detailRecordOf, flagOn } from '../products/detail_record';
-import { summedAmount } from '../products/price_rule';
-import { drawProductSlider, drawProductTexts, shareRecordOf, showText } from '../products/product_drawing';
-import { productPageMarkup } from '../products/product_page';
+import { detailRecordOf, flagOn } from './detail_record';
+import { summedAmount } from './price_rule';
+import { drawProductSlider, drawProductTexts, shareRecordOf, showText } from './product_drawing';
+import { productPageMarkup } from './product_page';
 
 /** The cutting type a line names, as the server describes it now. */
 export interface LineCutting {
