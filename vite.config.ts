@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { contentPolicy } from './config/content_policy.ts';
 import { appDefines, loadSettings } from './config/settings.ts';
+import { themeColorsCss } from './config/theme_colors.ts';
 
 const settings = loadSettings();
 
@@ -15,6 +16,16 @@ function startPage(): Plugin {
       const chooser = readFileSync(resolve(import.meta.dirname, 'www/js/shell/language_select.html'), 'utf8');
       return html.replace('<!--language_select-->', chooser).replace('%CONTENT_POLICY%', contentPolicy(settings));
     },
+  };
+}
+
+/** The framework's colour palettes as a style sheet, computed here rather than in the phone at every start. */
+function themeColors(): Plugin {
+  const id = 'virtual:theme-colors.css';
+  return {
+    name: 'tavro-theme-colors',
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load: (resolved) => (resolved === `\0${id}` ? themeColorsCss() : undefined),
   };
 }
 
@@ -38,7 +49,7 @@ export default defineConfig({
   base: './',
   publicDir: false,
   define: appDefines(),
-  plugins: [startPage(), copyPictures()],
+  plugins: [startPage(), themeColors(), copyPictures()],
   build: { outDir: '../dist', emptyOutDir: true, target: 'es2022', sourcemap: false },
   test: {
     projects: [

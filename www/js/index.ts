@@ -4,9 +4,8 @@ import { platformName, systemVersion, whenDeviceReady } from './platform/device'
 import { forwardNetworkEvents } from './platform/network';
 import { forwardEscapeAsBackButton } from './platform/back_key';
 import { versionStamp } from './services/config';
-import { getAllUsers, initFirebase } from './services/firebase';
+import { consoleProvider } from './services/log';
 import { setLanguage } from './services/language';
-import { mapsLibrary } from './services/maps_library';
 import { msgProvider } from './services/messages';
 import { clearNotifications, initPush, oneSignalGetPlyerId, onPushOpened } from './services/push';
 import { notificationRedirctionOneSignal } from './services/push_routing';
@@ -91,10 +90,14 @@ function receivedEvent(): void {
   void chooseFirstScreen();
   showDeactivationMessage();
   afterFirstScreen(() => {
-    initFirebase();
-    getAllUsers();
-    // The maps script loads beside the first screen, not before it; every map waits for it.
-    mapsLibrary().catch(() => undefined);
+    // The database client's module arrives after the first screen too; the maps script waits for
+    // the first screen that shows a map.
+    import('./services/firebase')
+      .then(({ getAllUsers, initFirebase }) => {
+        initFirebase();
+        getAllUsers();
+      })
+      .catch(() => consoleProvider.log('database client failed to load'));
     // From the chooser the next screen is the login.
     if (currentRoutePath() === '/') preloadScreen('login');
   });
