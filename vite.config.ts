@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { contentPolicy } from './config/content_policy.ts';
 import { appDefines, loadSettings } from './config/settings.ts';
-import { themeColorsCss } from './config/theme_colors.ts';
+import { themeColors } from './config/theme_colors.ts';
 
 const settings = loadSettings();
 
@@ -16,16 +16,6 @@ function startPage(): Plugin {
       const chooser = readFileSync(resolve(import.meta.dirname, 'www/js/shell/language_select.html'), 'utf8');
       return html.replace('<!--language_select-->', chooser).replace('%CONTENT_POLICY%', contentPolicy(settings));
     },
-  };
-}
-
-/** The framework's colour palettes as a style sheet, computed here rather than in the phone at every start. */
-function themeColors(): Plugin {
-  const id = 'virtual:theme-colors.css';
-  return {
-    name: 'tavro-theme-colors',
-    resolveId: (source) => (source === id ? `\0${id}` : undefined),
-    load: (resolved) => (resolved === `\0${id}` ? themeColorsCss() : undefined),
   };
 }
 
@@ -55,7 +45,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'unit', include: ['../tests/unit/**/*.test.ts'], environment: 'happy-dom' },
+        test: { name: 'unit', include: ['../tests/unit/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['../tests/unit/texts_ready.ts'] },
       },
       {
         extends: true,

@@ -1,4 +1,5 @@
 import { colorThemeCSSStyles } from 'framework7/shared/utils.js';
+import type { Plugin } from 'vite';
 
 declare module 'framework7/shared/utils.js' {
   /** The framework's own palette sheet: `:root` variables of the primary colour, one class set per named colour. */
@@ -34,4 +35,14 @@ export const brandColors: Readonly<Record<string, string>> = {
  */
 export function themeColorsCss(): string {
   return colorThemeCSSStyles({ ...brandColors }, 'default');
+}
+
+/** The palette sheet as the module `virtual:theme-colors.css`, which the app's shell imports. */
+export function themeColors(): Plugin {
+  const id = 'virtual:theme-colors.css';
+  return {
+    name: 'tavro-theme-colors',
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load: (resolved) => (resolved === `\0${id}` ? themeColorsCss() : undefined),
+  };
 }

@@ -9,7 +9,7 @@ import { setLanguage } from './services/language';
 import { msgProvider } from './services/messages';
 import { clearNotifications, initPush, oneSignalGetPlyerId, onPushOpened } from './services/push';
 import { notificationRedirctionOneSignal } from './services/push_routing';
-import { text } from './services/texts';
+import { text, textsReady } from './services/texts';
 import { keptPassword, showDeactivationMessage, userProvider } from './services/user';
 import { app } from './shell/app';
 import type { Page } from './shell/screens';
@@ -48,7 +48,7 @@ async function chooseFirstScreen(): Promise<void> {
     if (!me.mobile || !password || Number(me.otp_verify) !== 1) return;
     if (Number(me.city_id) > 0) {
       // The login screen's module arrives only when it is needed, keeping the first screen light.
-      const { btnLoginCall } = await import('./accounts/login');
+      const [{ btnLoginCall }] = await Promise.all([import('./accounts/login'), textsReady()]);
       const signedIn = await btnLoginCall(me.mobile, password, 'auto_login');
       // A payment whose confirmation the last run did not hear is asked about again, now that its
       // customer is signed in, once home stands: home's entry forgets the transaction id that the
