@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { contentPolicy } from './config/content_policy.ts';
 import { appDefines, loadSettings } from './config/settings.ts';
+import { themeColors } from './config/theme_colors.ts';
 
 const settings = loadSettings();
 
@@ -47,13 +48,13 @@ export default defineConfig({
   base: './',
   publicDir: false,
   define: appDefines(),
-  plugins: [startPage(), copyPictures()],
+  plugins: [startPage(), themeColors(), copyPictures()],
   build: { outDir: '../dist', emptyOutDir: true, target: 'es2022', sourcemap: false },
   test: {
     projects: [
       {
         extends: true,
-        test: { name: 'unit', include: ['../tests/unit/**/*.test.ts'], environment: 'happy-dom' },
+        test: { name: 'unit', include: ['../tests/unit/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['../tests/unit/texts_ready.ts'] },
       },
       {
         extends: true,

@@ -3,7 +3,7 @@ import type { Summary } from './stats.ts';
 /** One line of the table: the app's figure beside the reference's, when the reference has one. */
 export interface Figure {
   figure: string;
-  unit: 'ms' | 'KB';
+  unit: 'ms' | 'KB' | 'points';
   app: Summary | null;
   reference: Summary | null;
   /** App median over reference median. */

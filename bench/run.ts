@@ -22,6 +22,9 @@ import { summarize, type Summary } from './stats.ts';
 /** Runs per figure: 7, or what BENCH_RUNS asks for, never fewer than 5. */
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 7) || 7);
 
+/** The groups of figures to run, as BENCH_ONLY names them (comma-separated, e.g. `start-up`); all when unset. */
+const only = (process.env.BENCH_ONLY ?? '').split(',').map((name) => name.trim()).filter((name) => name !== '');
+
 const appFirstPage: FirstPage = { page: 'language_select', button: '#btnChooseLanguage', storedKey: 'app_version' };
 const referenceFirstPage: FirstPage = { page: 'reference', button: '#go', storedKey: null };
 
@@ -118,20 +121,24 @@ async function main(): Promise<void> {
   const referenceServer = await startDevServer({ appDir: referenceDir });
   const browser = await launchBrowser();
   try {
-    const figures = [
-      ...(await startUpFigures(browser, `${appServer.url}/`, `${referenceServer.url}/`)),
-      ...(await screenChangeFigures(browser, `${appServer.url}/`)),
-      ...(await listFigures(browser, `${appServer.url}/`, `${referenceServer.url}/`, rowsScript)),
-      ...(await catalogueFigures(browser, `${appServer.url}/`, runs)),
-      ...(await cartFigures(browser, `${appServer.url}/`, runs)),
-      ...(await bookingFigures(browser, `${appServer.url}/`, runs)),
-      ...(await transportFigures(browser, `${appServer.url}/`, runs)),
-      ...(await chatFigures(browser, appServer, runs)),
-      ...(await orderListFigures(browser, appServer, runs)),
-      ...(await notificationListFigures(browser, appServer, runs)),
-      ...(await buyListFigures(browser, appServer, runs)),
-      ...(await trackingFigures(browser, appServer, runs)),
+    const groups: [string, () => Promise<Figure[]>][] = [
+      ['start-up', () => startUpFigures(browser, `${appServer.url}/`, `${referenceServer.url}/`)],
+      ['screen-changes', () => screenChangeFigures(browser, `${appServer.url}/`)],
+      ['list-drawing', () => listFigures(browser, `${appServer.url}/`, `${referenceServer.url}/`, rowsScript)],
+      ['catalogue', () => catalogueFigures(browser, `${appServer.url}/`, runs)],
+      ['carts', () => cartFigures(browser, `${appServer.url}/`, runs)],
+      ['booking', () => bookingFigures(browser, `${appServer.url}/`, runs)],
+      ['transport', () => transportFigures(browser, `${appServer.url}/`, runs)],
+      ['chat', () => chatFigures(browser, appServer, runs)],
+      ['orders', () => orderListFigures(browser, appServer, runs)],
+      ['notifications', () => notificationListFigures(browser, appServer, runs)],
+      ['buy-list', () => buyListFigures(browser, appServer, runs)],
+      ['tracking', () => trackingFigures(browser, appServer, runs)],
     ];
+    const unknown = only.filter((name) => !groups.some(([group]) => group === name));
+    if (unknown.length > 0) throw new Error(`BENCH_ONLY names no group ${unknown.join(', ')}; the groups are ${groups.map(([group]) => group).join(', ')}`);
+    const figures: Figure[] = [];
+    for (const [group, run] of groups) if (only.length === 0 || only.includes(group)) figures.push(...(await run()));
     const perRow = rowCosts(figures);
     const conditions = { browser: `Chromium ${browser.version()}`, viewport: phoneViewport, cpuSlowdown, runs };
     process.stdout.write(

@@ -4,13 +4,12 @@ import { platformName, systemVersion, whenDeviceReady } from './platform/device'
 import { forwardNetworkEvents } from './platform/network';
 import { forwardEscapeAsBackButton } from './platform/back_key';
 import { versionStamp } from './services/config';
-import { getAllUsers, initFirebase } from './services/firebase';
+import { consoleProvider } from './services/log';
 import { setLanguage } from './services/language';
-import { mapsLibrary } from './services/maps_library';
 import { msgProvider } from './services/messages';
 import { clearNotifications, initPush, oneSignalGetPlyerId, onPushOpened } from './services/push';
 import { notificationRedirctionOneSignal } from './services/push_routing';
-import { text } from './services/texts';
+import { text, textsReady } from './services/texts';
 import { keptPassword, showDeactivationMessage, userProvider } from './services/user';
 import { app } from './shell/app';
 import type { Page } from './shell/screens';
@@ -49,7 +48,7 @@ async function chooseFirstScreen(): Promise<void> {
     if (!me.mobile || !password || Number(me.otp_verify) !== 1) return;
     if (Number(me.city_id) > 0) {
       // The login screen's module arrives only when it is needed, keeping the first screen light.
-      const { btnLoginCall } = await import('./accounts/login');
+      const [{ btnLoginCall }] = await Promise.all([import('./accounts/login'), textsReady()]);
       const signedIn = await btnLoginCall(me.mobile, password, 'auto_login');
       // A payment whose confirmation the last run did not hear is asked about again, now that its
       // customer is signed in, once home stands: home's entry forgets the transaction id that the
@@ -91,10 +90,14 @@ function receivedEvent(): void {
   void chooseFirstScreen();
   showDeactivationMessage();
   afterFirstScreen(() => {
-    initFirebase();
-    getAllUsers();
-    // The maps script loads beside the first screen, not before it; every map waits for it.
-    mapsLibrary().catch(() => undefined);
+    // The database client's module arrives after the first screen too; the maps script waits for
+    // the first screen that shows a map.
+    import('./services/firebase')
+      .then(({ getAllUsers, initFirebase }) => {
+        initFirebase();
+        getAllUsers();
+      })
+      .catch(() => consoleProvider.log('database client failed to load'));
     // From the chooser the next screen is the login.
     if (currentRoutePath() === '/') preloadScreen('login');
   });

@@ -8,6 +8,10 @@ import { screenState } from '../../../www/js/shell/state';
 import { listenForHandlers, registerHandlers } from '../../../www/js/shell/taps';
 import { onBackButton } from '../../../www/js/shell/back_button';
 import './checkout_parts_page.css';
+import { textsReady } from '../../../www/js/services/texts';
+
+// The app's screens wait for the text tables before they run; so do the parts on this page.
+await textsReady();
 
 /** The totals a checkout would have computed; the test sets them. */
 const totals = { items: 0, grand: 0 };

@@ -11,6 +11,10 @@ import { listenForHandlers, registerHandlers } from '../../../www/js/shell/taps'
 import { mainView } from '../../../www/js/shell/app';
 import './maps_page.css';
 import './lists_page.css';
+import { textsReady } from '../../../www/js/services/texts';
+
+// The app's screens wait for the text tables before they run; so do the parts on this page.
+await textsReady();
 
 /** Rows of one page of the list; a page of the stand-in's products stands for a product list's page. */
 const ROWS_PER_PAGE = 6;

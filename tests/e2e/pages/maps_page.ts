@@ -5,6 +5,10 @@ import * as pictures from '../../../www/js/services/pictures';
 import { screenState } from '../../../www/js/shell/state';
 import { listenForHandlers, registerHandlers } from '../../../www/js/shell/taps';
 import './maps_page.css';
+import { textsReady } from '../../../www/js/services/texts';
+
+// The app's screens wait for the text tables before they run; so do the parts on this page.
+await textsReady();
 
 /** What a test reaches on this page: the services themselves and the state they write. */
 const harness = {

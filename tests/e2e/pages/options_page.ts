@@ -2,6 +2,10 @@ import { mainView } from '../../../www/js/shell/app';
 import { navigate } from '../../../www/js/shell/navigation';
 import { screenState } from '../../../www/js/shell/state';
 import { listenForHandlers } from '../../../www/js/shell/taps';
+import { textsReady } from '../../../www/js/services/texts';
+
+// The app's screens wait for the text tables before they run; so do the parts on this page.
+await textsReady();
 
 /**
  * The app's screens in their main view without the start-up sequence, with the screen state the

@@ -1,3 +1,4 @@
+import { closeInAppBrowser, overlayClosed, overlayOpened } from './in_app_overlay';
 import { openInSystem } from './system_browser';
 
 /** What the opener hears of an in-app browser: each page that starts loading, and the browser going away. */
@@ -22,9 +23,6 @@ interface InAppBrowserWindow {
 
 /** Shown at once, without address bar, toolbar or zoom, with its cache and browsing data cleared. */
 const PLUGIN_OPTIONS = 'location=no,toolbar=no,hidden=no,clearcache=yes,clearsessioncache=yes,zoom=no';
-
-/** The overlay on screen in a desktop browser, so the back button can close it. */
-let overlay: { close(): void } | undefined;
 
 function openPlugin(plugin: NonNullable<NonNullable<InAppBrowserWindow['cordova']>['InAppBrowser']>, address: string, watch: InAppBrowserWatch): InAppBrowserHandle {
   const browser = plugin.open(address, '_blank', PLUGIN_OPTIONS);
@@ -56,7 +54,7 @@ function sameOriginFrame(frame: HTMLIFrameElement): { address: string; navigatio
  * (the moment a page starts), and at the latest when the page has loaded.
  */
 function openOverlay(address: string, watch: InAppBrowserWatch): InAppBrowserHandle {
-  overlay?.close();
+  closeInAppBrowser();
   const box = document.createElement('div');
   box.className = 'in-app-browser';
   const frame = document.createElement('iframe');
@@ -82,11 +80,11 @@ function openOverlay(address: string, watch: InAppBrowserWatch): InAppBrowserHan
       if (!open) return;
       open = false;
       box.remove();
-      if (overlay === handle) overlay = undefined;
+      overlayClosed(handle);
       watch.exit();
     },
   };
-  overlay = handle;
+  overlayOpened(handle);
   box.append(frame);
   document.body.append(box);
   // The first page is reported once the opener holds the handle, so that it can already close it.
@@ -109,11 +107,4 @@ export function openInAppBrowser(address: string, watch: InAppBrowserWatch): InA
   // Nothing is open in the app: the opener is not kept waiting for a page it will never hear of.
   setTimeout(() => watch.exit());
   return { close: () => undefined };
-}
-
-/** The back button closes the desktop in-app browser first, as the phone's own browser closes on back; true when one was open. */
-export function closeInAppBrowser(): boolean {
-  if (!overlay) return false;
-  overlay.close();
-  return true;
 }

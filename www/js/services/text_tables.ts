@@ -3,22 +3,21 @@
 // screen, dialog or toast shows it. Texts are used verbatim: leading and trailing
 // blanks are part of them, because screens join them to other texts as they are.
 
+import { startTexts } from './start_text_tables';
+
 export type TextPair = readonly [english: string, arabic: string];
 
 export const msgConfirmTitle = {
+  ...startTexts.msgConfirmTitle,
   // Titles of confirmation dialogs.
-  msgConfirmTitleDefualt: ['Confirm', 'تأكيد'],
   msgConfirmTitleExit: ['EXIT', 'خروج'],
 } as const satisfies Record<string, TextPair>;
 
 export const msgConfirmText = {
+  ...startTexts.msgConfirmText,
   // Confirmation questions and the captions of dialog buttons.
   msgConfirmTextExit: ['EXIT', 'خروج'],
   msgConfirmTextCancel: ['Cancel', 'الغاء'],
-  msgConfirmTextYes: ['Yes', 'نعم'],
-  msgConfirmTextNo: ['No', 'لا'],
-  msgConfirmTextLogoutMsg: ['Are you sure you want to logout?', ' هل أنت متأكد أنك تريد تسجيل الخروج ؟'],
-  msgConfirmTextExitMsg: ['Do you want to exit app?', 'هل تريد الخروج من التطبيق؟'],
   msgConfirmTextDeleteMsg: ['Are you sure you want to Delete', 'هل أنت متأكد أنك تريد حذف؟'],
   msgConfirmTextLoginMsg: ['Are you sure you want to login?', 'هل أنت متأكد أنك تريد تسجيل الدخول؟'],
   msgConfirmTextCancelOrderMsg: ['Are you sure you want to Cancel Booking?', 'هل أنت متأكد أنك تريد إلغاء الحجز؟'],
@@ -26,14 +25,14 @@ export const msgConfirmText = {
 } as const satisfies Record<string, TextPair>;
 
 export const msgTitle = {
+  ...startTexts.msgTitle,
   // Alert titles.
-  msgTitleDefualt: ['Information Message', 'رسالة معلومات'],
   msgTitleUpdateProfile: ['Yay', 'Hurra'],
   msgTitleServerNotRespond: ['Server error', 'خطأ في الخادم'],
-  msgTitleNoNetwork: ['Network error', 'خطأ في الشبكة'],
 } as const satisfies Record<string, TextPair>;
 
 export const msgText = {
+  ...startTexts.msgText,
   // Booking, location and payment checks; confirmation questions of carts, bookings and notifications.
   emptyBookingDate: ['Please select booking date', 'يرجى اختيار تاريخ الحجز'],
   emptySignupOtp: ['Please enter OTP', 'يرجى إدخال رمز التحقق'],
@@ -51,10 +50,8 @@ export const msgText = {
 
   // Bodies of the no-network and server-error alerts; the line break splits each alert into two lines.
   serverNotRespond: [' An Unexpected error occured , Please try again .\n If the problem continues , Please do contact us .', 'حدث خطأ غير متوقع، يرجى المحاولة مرة أخرى.\nإذا استمرت المشكلة، يرجى التواصل معنا.'],
-  noNetwork: ['Unable to connect. Please check that you are connected to the Internet and try again.\n Please reboot your phone if your connection problem persists.', 'تعذر الاتصال. يرجى التأكد من اتصالك بالإنترنت ثم المحاولة مرة أخرى.\nيرجى إعادة تشغيل هاتفك إذا استمرت مشكلة الاتصال.'],
 
   // General checks and notices.
-  commingSoonMsg: ['Comming soon ', 'قريباً'],
   paymentPayTabMessageCancel: ['Payment Cancel ', 'تم إلغاء الدفع'],
   slaughterHouseCheck: ['Currently slaughter house is not avaliable for  your city ', 'لا يتوفر مسلخ في مدينتك حالياً'],
   validEmail: ['Please enter valid email ', 'يرجى إدخال بريد إلكتروني صحيح'],
@@ -140,6 +137,7 @@ export const msgText = {
 } as const satisfies Record<string, TextPair>;
 
 export const htmlText = {
+  ...startTexts.htmlText,
   // City choice, market listing form, order detail and product option labels, report and share sheet.
   currentCityMsg: ['Select here your current city ', 'اختر مدينتك الحالية'],
   currentSelectCityMsg: ['Select city ', 'اختر المدينة'],
@@ -210,7 +208,6 @@ export const htmlText = {
   shareAppLable: ['Share App', 'مشاركة التطبيق'],
   rateAppLable: ['Rate App', 'قيّم التطبيق'],
   rateNowLable: ['Rate Now', 'قيّم الآن'],
-  logoutLable: ['Logout', 'تسجيل الخروج'],
   tavroServicesLable: ['Tavro Services', 'خدمات تافرو'],
   contactUsLable: ['Contact Us', 'اتصل بنا'],
   contactUsMsg: ['Enter your message here for contact us', 'أدخل رسالتك هنا للتواصل معنا'],
@@ -290,8 +287,6 @@ export const htmlText = {
   searchAddBtn: ['Add', 'أضف'],
 
   // Login prompt shown to guests.
-  informationMsg: ['Information message', 'رسالة معلومات'],
-  pleaseLoginMsg: ['Please login', 'يرجى تسجيل الدخول'],
 
   // Tab bar captions.
   homeFooterText: ['Home', 'الرئيسية'],

@@ -1,5 +1,4 @@
 import { navigate } from '../shell/navigation';
-import { protectedStorage } from '../platform/secure_storage';
 import { screenState } from '../shell/state';
 import { versionStamp } from './config';
 import { consoleProvider } from './log';
@@ -78,14 +77,17 @@ export function currentUserId(): number | string {
   return userProvider.getMe()?.user_id ?? 0;
 }
 
+/** The platform's protected storage, loaded at its first use: the start page needs it only for a stored customer. */
+const protectedStorage = () => import('../platform/secure_storage').then((m) => m.protectedStorage);
+
 /** The password kept for the automatic login, in the platform's protected storage only. */
 export const keptPassword = {
-  get: (): Promise<string | null> => protectedStorage.get(PASSWORD_ENTRY),
+  get: async (): Promise<string | null> => (await protectedStorage()).get(PASSWORD_ENTRY),
   /** Only a real text replaces the kept password; an absent answer field never does. */
   async set(password: unknown): Promise<void> {
-    if (typeof password === 'string' && password !== '') await protectedStorage.set(PASSWORD_ENTRY, password);
+    if (typeof password === 'string' && password !== '') await (await protectedStorage()).set(PASSWORD_ENTRY, password);
   },
-  erase: (): Promise<void> => protectedStorage.remove(PASSWORD_ENTRY),
+  erase: async (): Promise<void> => (await protectedStorage()).remove(PASSWORD_ENTRY),
 };
 
 /** What a wipe carries across: the push id and the language, each only when it is stored and not empty. */

@@ -5,6 +5,9 @@ import Preloader from 'framework7/components/preloader';
 import Popup from 'framework7/components/popup';
 import Panel from 'framework7/components/panel';
 import Input from 'framework7/components/input';
+// The framework's palettes for the brand colours, computed at build time; first, where the
+// framework would have put the sheet it computes at start-up.
+import 'virtual:theme-colors.css';
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/toast/css';
@@ -23,8 +26,18 @@ import { screenChanged } from './taps';
 
 Framework7.use([Dialog, Toast, Preloader, Popup, Panel, Input]);
 
+/**
+ * The framework without its start-up colour computation (a long task of colour science in the
+ * phone): the sheet it would make from its colours comes with the app's styles instead.
+ */
+class TavroApp extends Framework7 {
+  setColors(): void {
+    // The palettes are in the style sheet already.
+  }
+}
+
 /** The app instance with its one main view; screens are its pages. */
-export const app = new Framework7({
+export const app = new TavroApp({
   el: '#app',
   name: 'Tavro',
   theme: 'md',

@@ -2,7 +2,7 @@ import { app } from './app';
 import { currentRoutePath, navigate, openTab, returnTo, stepBack } from './navigation';
 import { HOME_ROUTE, isTabRoute } from './routes';
 import { confirmExitApp } from '../services/messages';
-import { closeInAppBrowser } from '../platform/in_app_browser';
+import { closeInAppBrowser } from '../platform/in_app_overlay';
 
 /** Routes from which the back button asks before leaving the app. */
 const exitRoutes = new Set([HOME_ROUTE, '/login/', '/signup/', '/index/']);

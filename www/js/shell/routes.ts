@@ -10,7 +10,7 @@ import type { DetailPageName } from '../orders/order_detail_pages';
 import type { MarketListPage } from '../market/market_lists';
 import { msgProvider } from '../services/messages';
 import { componentsReady } from './components';
-import { text } from '../services/texts';
+import { text, textsReady } from '../services/texts';
 import { screenArriving } from './taps';
 import startPageMarkup from './language_select.html?raw';
 
@@ -24,14 +24,14 @@ type ScreenLoader = () => string | Promise<string>;
 /**
  * A load that, once it has succeeded, gives its value at once; a failed load is tried again next
  * time. A screen's load ends once the framework components its modules asked for are in, so that
- * its page never shows without their styles.
+ * its page never shows without their styles, and once the text tables are in.
  */
 function arrived<T>(load: () => Promise<T>): () => T | Promise<T> {
   let done: { value: T } | undefined;
   return () =>
     done
       ? done.value
-      : load().then(async (value) => {
+      : Promise.all([load(), textsReady()]).then(async ([value]) => {
           await componentsReady();
           return (done = { value }).value;
         });
