@@ -6,6 +6,7 @@ import { confirmDialog, msgProvider } from './messages';
 import { text } from './texts';
 import { readStoredJson } from './stored_json';
 import { isRecord } from './server_lists';
+import type { ProtectedStorage } from '../platform/secure_storage';
 
 export type LoginType = 'app' | 'facebook' | 'google' | 'twitter' | 'instagram' | 'apple';
 
@@ -77,8 +78,19 @@ export function currentUserId(): number | string {
   return userProvider.getMe()?.user_id ?? 0;
 }
 
-/** The platform's protected storage, loaded at its first use: the start page needs it only for a stored customer. */
-const protectedStorage = () => import('../platform/secure_storage').then((m) => m.protectedStorage);
+/**
+ * The platform's protected storage, loaded at its first use: the start page needs it only for a
+ * stored customer. Callers that ask at once (two refusals signing out together) share one load.
+ */
+let storageLoad: Promise<ProtectedStorage> | undefined;
+const protectedStorage = (): Promise<ProtectedStorage> =>
+  (storageLoad ??= import('../platform/secure_storage').then(
+    (m) => m.protectedStorage,
+    (error: unknown) => {
+      storageLoad = undefined; // a failed load is tried again at the next use
+      throw error;
+    },
+  ));
 
 /** The password kept for the automatic login, in the platform's protected storage only. */
 export const keptPassword = {
