@@ -35,6 +35,12 @@ describe('the demo shop pictures', () => {
     expect(named.filter(([, name]) => !name.endsWith('.svg'))).toEqual([]);
   });
 
+  it('has every banner also among the full-size pictures, where the carcass menu shows them', () => {
+    const banners = named.filter(([file, name]) => file === 'carcass_services.json' && name.startsWith('banner_'));
+    expect(banners.length).toBe(3);
+    expect(banners.filter(([, name]) => !existsSync(resolve(images, name)))).toEqual([]);
+  });
+
   it('keeps each picture a small, self-contained drawing', () => {
     for (const size of sizes) {
       for (const name of readdirSync(resolve(images, size)).filter((f) => f.endsWith('.svg'))) {

@@ -1,7 +1,8 @@
 /**
  * Draws the demo shop's pictures: one vector illustration per kind of product, cut, service tile,
  * restaurant and banner, in the brand's colours. The web service keeps each picture in three size
- * folders; a vector picture is sharp at every size, so each folder gets the same file.
+ * folders (and its banners also among the full-size pictures); a vector picture is sharp at every
+ * size, so each folder gets the same file.
  *
  * Run `npx tsx devserver/data/pictures/draw.ts` after changing a drawing, and commit the pictures.
  */
@@ -90,7 +91,7 @@ function sheep(look: SheepLook): string {
     `<ellipse cx="318" cy="188" rx="30" ry="40" transform="rotate(-25 318 188)" fill="${look.face}"/>` +
     `<ellipse cx="282" cy="170" rx="22" ry="9" transform="rotate(20 282 170)" fill="${look.face}"/>` +
     `<ellipse cx="345" cy="160" rx="20" ry="8" transform="rotate(-40 345 160)" fill="${look.face}"/>` +
-    `<circle cx="304" cy="158" r="17" fill="${look.fleece}" stroke="${look.line}" stroke-width="3"/>` +
+    [[300, 160, 10], [312, 152, 10], [296, 174, 8]].map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${look.fleece}" stroke="${look.line}" stroke-width="2.5"/>`).join('') +
     horns +
     `<circle cx="326" cy="184" r="5" fill="${c.white}"/><circle cx="327" cy="185" r="2.6" fill="${c.ink}"/>` +
     `<ellipse cx="336" cy="216" rx="6" ry="4" fill="${c.ink}" opacity=".5"/>`
@@ -117,8 +118,7 @@ function goat(look: GoatLook): string {
     `<path d="M250 176l34-62 34 10-26 84z" fill="${look.coat}"/>` +
     `<path d="M282 104c16-10 40-6 52 8l22 42c4 9-2 18-12 18h-12c-12 0-22-8-28-18z" fill="${look.coat}"/>` +
     `<path d="M300 104c-8-30-30-44-54-40 18 6 30 22 34 44z" fill="${look.horn}"/>` +
-    `<path d="M292 122c-22 2-38 14-44 30 18-6 32-10 48-10z" fill="${look.patch}"/>` +
-    `<path d="M334 170l4 36-18-30z" fill="${look.patch}"/>` +
+    `<path d="M336 168l2 36-16-32z" fill="${look.horn}"/>` +
     `<circle cx="320" cy="126" r="5" fill="${c.white}"/><circle cx="321" cy="127" r="2.6" fill="${c.ink}"/>` +
     `<ellipse cx="350" cy="160" rx="4" ry="3" fill="${c.ink}" opacity=".55"/>`
   );
@@ -133,16 +133,21 @@ interface CowLook {
 
 /** A sturdy cow or calf facing right: deep body, short thick legs, patches, a tail with a tuft. */
 function cow(look: CowLook): string {
+  return g('translate(8 36) scale(0.9)', cowBody(look));
+}
+
+function cowBody(look: CowLook): string {
+  const outline = `stroke="${c.woolLine}" stroke-width="3"`;
   const legs = [104, 134, 246, 276]
-    .map((x) => `<rect x="${x}" y="236" width="24" height="94" rx="9" fill="${look.hide}"/><rect x="${x}" y="316" width="24" height="14" rx="4" fill="${c.ink}"/>`)
+    .map((x) => `<rect x="${x}" y="236" width="24" height="94" rx="9" fill="${look.hide}" ${outline}/><rect x="${x}" y="316" width="24" height="14" rx="4" fill="${c.ink}"/>`)
     .join('');
   return (
     legs +
     `<path d="M88 176c-18 20-20 60-12 86" fill="none" stroke="${look.hide}" stroke-width="7" stroke-linecap="round"/>` +
     `<ellipse cx="76" cy="266" rx="9" ry="14" fill="${look.spots}"/>` +
-    `<rect x="84" y="150" width="230" height="112" rx="46" fill="${look.hide}"/>` +
+    `<rect x="84" y="150" width="230" height="112" rx="46" fill="${look.hide}" ${outline}/>` +
     `<path d="M130 150c14 22 50 24 62 0zM220 200c20-10 46 0 48 24s-30 38-52 24-16-38 4-48zM100 200c12 0 24 14 20 34s-24 20-34 10z" fill="${look.spots}"/>` +
-    `<path d="M294 150l18-34c8-14 50-14 58 0l4 72c1 24-12 40-40 40s-42-14-40-38z" fill="${look.hide}"/>` +
+    `<path d="M294 150l18-34c8-14 50-14 58 0l4 72c1 24-12 40-40 40s-42-14-40-38z" fill="${look.hide}" ${outline}/>` +
     `<path d="M308 126c-14-6-20-20-16-30M360 126c14-6 20-20 16-30" fill="none" stroke="${look.horns}" stroke-width="9" stroke-linecap="round"/>` +
     `<ellipse cx="292" cy="140" rx="22" ry="10" transform="rotate(18 292 140)" fill="${look.spots}"/>` +
     `<ellipse cx="378" cy="140" rx="16" ry="9" transform="rotate(-18 378 140)" fill="${look.spots}"/>` +
@@ -191,7 +196,7 @@ function star(cx: number, cy: number, r: number, fill: string): string {
 
 const heart = (fill: string): string => `<path d="M0 14C-26-4-18-26 0-14 18-26 26-4 0 14z" fill="${fill}"/>`;
 
-/** A round medal in the top left corner holding a sign of the service. */
+/** A round medal at the upper left holding a sign of the service, low enough to stay in a wide tile's crop. */
 function badge(sign: 'eid' | 'charity' | 'akikah' | 'home' | 'hook'): string {
   const inner: Record<typeof sign, string> = {
     eid: crescent(0, 0, 22, c.gold, c.maroon) + star(14, -12, 7, c.gold),
@@ -200,7 +205,7 @@ function badge(sign: 'eid' | 'charity' | 'akikah' | 'home' | 'hook'): string {
     home: `<path d="M-22 2L0-20 22 2M-15-4v22h30v-22" fill="none" stroke="${c.white}" stroke-width="5" stroke-linejoin="round"/>`,
     hook: `<path d="M0-24v22c0 10-4 16-12 16s-12-6-12-12" fill="none" stroke="${c.white}" stroke-width="6" stroke-linecap="round"/><circle cy="-24" r="5" fill="${c.gold}"/>`,
   };
-  return g('translate(62 62)', `<circle r="40" fill="${c.maroon}" stroke="${c.gold}" stroke-width="4"/>${inner[sign]}`);
+  return g('translate(66 104)', `<circle r="40" fill="${c.maroon}" stroke="${c.gold}" stroke-width="4"/>${inner[sign]}`);
 }
 
 // ---- meat ------------------------------------------------------------------------------------
@@ -344,7 +349,7 @@ function cubes(): string {
 }
 
 /** Small vacuum-packed pieces for the freezer. */
-const freezerPacks = (): string => pack(200, 170, -6) + pack(150, 236, 8) + pack(256, 250, -10) + `<path d="M330 110l14 24M337 122h-14M330 134l14-24" stroke="${c.maroon}" stroke-width="5" stroke-linecap="round"/>`;
+const freezerPacks = (): string => pack(200, 170, -6) + pack(150, 236, 8) + pack(256, 250, -10) + g('translate(330 100)', [0, 60, 120].map((t) => `<path d="M0-24v48M-8-18l8 6 8-6M-8 18l8-6 8 6" transform="rotate(${t})" fill="none" stroke="${c.maroon}" stroke-width="4" stroke-linecap="round"/>`).join(''));
 
 /** A carcass side split into four quarters, the split lines drawn in the fat. */
 function quarters(): string {
@@ -634,4 +639,6 @@ for (const size of ['200X200', '400X400', '700X700']) {
   mkdirSync(resolve(images, size), { recursive: true });
   for (const [name, picture] of Object.entries(pictures)) writeFileSync(resolve(images, size, name), picture);
 }
+// The carcass menu's slider shows its banners from the folder of full-size pictures.
+for (const [name, picture] of Object.entries(pictures)) if (name.startsWith('banner_')) writeFileSync(resolve(images, name), picture);
 process.stdout.write(`${Object.keys(pictures).length} pictures in ${images}\n`);
