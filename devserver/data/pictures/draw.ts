@@ -61,11 +61,28 @@ const g = (transform: string, body: string): string => `<g transform="${transfor
 
 // ---- animals -------------------------------------------------------------------------------
 
+/** An eye with its pupil a little forward, as every animal here looks to the right. */
+const eye = (x: number, y: number, r: number): string =>
+  `<circle cx="${x}" cy="${y}" r="${r}" fill="${c.white}"/><circle cx="${x + 1}" cy="${y + 1}" r="${r1(r * 0.52)}" fill="${c.ink}"/>`;
+
 interface SheepLook {
   fleece: string;
   line: string;
   face: string;
   horns?: boolean;
+}
+
+interface GoatLook {
+  coat: string;
+  patch: string;
+  horn: string;
+}
+
+interface CowLook {
+  hide: string;
+  spots: string;
+  muzzle: string;
+  horns: string;
 }
 
 /** A woolly sheep facing right, standing on the floor line (y 330) of a 400 square. */
@@ -93,15 +110,9 @@ function sheep(look: SheepLook): string {
     `<ellipse cx="345" cy="160" rx="20" ry="8" transform="rotate(-40 345 160)" fill="${look.face}"/>` +
     [[300, 160, 10], [312, 152, 10], [296, 174, 8]].map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${look.fleece}" stroke="${look.line}" stroke-width="2.5"/>`).join('') +
     horns +
-    `<circle cx="326" cy="184" r="5" fill="${c.white}"/><circle cx="327" cy="185" r="2.6" fill="${c.ink}"/>` +
+    eye(326, 184, 5) +
     `<ellipse cx="336" cy="216" rx="6" ry="4" fill="${c.ink}" opacity=".5"/>`
   );
-}
-
-interface GoatLook {
-  coat: string;
-  patch: string;
-  horn: string;
 }
 
 /** A goat facing right: slim body, long legs, swept-back horns, a beard and a short raised tail. */
@@ -119,16 +130,9 @@ function goat(look: GoatLook): string {
     `<path d="M282 104c16-10 40-6 52 8l22 42c4 9-2 18-12 18h-12c-12 0-22-8-28-18z" fill="${look.coat}"/>` +
     `<path d="M300 104c-8-30-30-44-54-40 18 6 30 22 34 44z" fill="${look.horn}"/>` +
     `<path d="M336 168l2 36-16-32z" fill="${look.horn}"/>` +
-    `<circle cx="320" cy="126" r="5" fill="${c.white}"/><circle cx="321" cy="127" r="2.6" fill="${c.ink}"/>` +
+    eye(320, 126, 5) +
     `<ellipse cx="350" cy="160" rx="4" ry="3" fill="${c.ink}" opacity=".55"/>`
   );
-}
-
-interface CowLook {
-  hide: string;
-  spots: string;
-  muzzle: string;
-  horns: string;
 }
 
 /** A sturdy cow or calf facing right: deep body, short thick legs, patches, a tail with a tuft. */
@@ -153,8 +157,8 @@ function cowBody(look: CowLook): string {
     `<ellipse cx="378" cy="140" rx="16" ry="9" transform="rotate(-18 378 140)" fill="${look.spots}"/>` +
     `<rect x="306" y="188" width="60" height="40" rx="20" fill="${look.muzzle}"/>` +
     `<circle cx="324" cy="208" r="4.5" fill="${c.ink}" opacity=".5"/><circle cx="348" cy="208" r="4.5" fill="${c.ink}" opacity=".5"/>` +
-    `<circle cx="318" cy="158" r="5" fill="${c.white}"/><circle cx="319" cy="159" r="2.6" fill="${c.ink}"/>` +
-    `<circle cx="354" cy="158" r="5" fill="${c.white}"/><circle cx="355" cy="159" r="2.6" fill="${c.ink}"/>`
+    eye(318, 158, 5) +
+    eye(354, 158, 5)
   );
 }
 
@@ -174,7 +178,7 @@ function camel(): string {
     `<path d="M280 190c24 2 36-20 40-48 4-28 8-52 30-54l12 26c-14 2-14 22-18 42-6 34-20 60-58 62z" fill="${c.sand}"/>` +
     `<path d="M338 80c10-10 30-10 40 0l14 18c6 8 2 18-8 18h-40c-10 0-16-10-12-18z" fill="${c.sand}"/>` +
     `<ellipse cx="340" cy="80" rx="6" ry="10" transform="rotate(-20 340 80)" fill="${c.sandDark}"/>` +
-    `<circle cx="356" cy="92" r="4.5" fill="${c.white}"/><circle cx="357" cy="93" r="2.4" fill="${c.ink}"/>` +
+    eye(356, 92, 4.5) +
     `<path d="M384 106h8" stroke="${c.ink}" stroke-width="3" stroke-linecap="round" opacity=".5"/>`
   );
 }
