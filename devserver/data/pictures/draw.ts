@@ -97,19 +97,19 @@ function sheep(look: SheepLook): string {
     .map((x) => `<rect x="${x}" y="240" width="17" height="90" rx="8" fill="${look.face}"/>`)
     .join('');
   const horns = look.horns
-    ? `<path d="M300 150c-30-14-44 16-26 34 10 10 24 2 20-8" fill="none" stroke="${c.goldLight}" stroke-width="11" stroke-linecap="round"/>`
+    ? `<path d="M306 160c-34-22-58 6-44 30 10 16 30 10 26-4" fill="none" stroke="${c.goldLight}" stroke-width="12" stroke-linecap="round"/>`
     : '';
   return (
     legs +
     `<g fill="${look.fleece}" stroke="${look.line}" stroke-width="3">${puffs.join('')}</g>` +
     `<ellipse cx="190" cy="205" rx="100" ry="56" fill="${look.fleece}"/>` +
     `<path d="M150 200q12-10 24 0M200 225q12-10 24 0M120 225q10-8 20 0M230 190q10-8 20 0" fill="none" stroke="${look.line}" stroke-width="3" stroke-linecap="round"/>` +
-    // The head, a little lower than the back, with ears out to the sides.
+    // A ram's horns curl behind the head, which sits a little lower than the back, ears out to the sides.
+    horns +
     `<ellipse cx="318" cy="188" rx="30" ry="40" transform="rotate(-25 318 188)" fill="${look.face}"/>` +
     `<ellipse cx="282" cy="170" rx="22" ry="9" transform="rotate(20 282 170)" fill="${look.face}"/>` +
     `<ellipse cx="345" cy="160" rx="20" ry="8" transform="rotate(-40 345 160)" fill="${look.face}"/>` +
     [[300, 160, 10], [312, 152, 10], [296, 174, 8]].map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${look.fleece}" stroke="${look.line}" stroke-width="2.5"/>`).join('') +
-    horns +
     eye(326, 184, 5) +
     `<ellipse cx="336" cy="216" rx="6" ry="4" fill="${c.ink}" opacity=".5"/>`
   );
@@ -549,7 +549,7 @@ function marketBanner(): string {
 
 const looks = {
   naimi: { fleece: c.wool, line: c.woolLine, face: '#4a3a32' },
-  najdi: { fleece: '#3b302c', line: '#221c1b', face: c.wool, horns: true },
+  najdi: { fleece: '#3b302c', line: '#221c1b', face: '#c9a98a', horns: true },
   brownGoat: { coat: '#8a5a3c', patch: c.wool, horn: c.ink },
   blackGoat: { coat: '#3b302c', patch: '#a5866c', horn: c.goldLight },
   holstein: { hide: c.white, spots: c.ink, muzzle: '#f2b8b0', horns: c.goldLight },
