@@ -2,7 +2,7 @@
 import type { CartLine, CharityCartLine } from '../../www/js/services/carts';
 
 /** A picture address of the demo web service, as a line stores it. */
-const picture = (file: string) => `/webservice/images/700X700/${file}`;
+export const picture = (file: string) => `/webservice/images/700X700/${file}`;
 
 /** A 17-field line of the regular or sacrifice cart, fields in their stored order. */
 export type StoredLine = CartLine;
