@@ -12,7 +12,7 @@ const categories: { name: [string, string]; image: string }[] = [
   { name: ['Cows', 'أبقار'], image: 'cat_cow.svg' },
   { name: ['Camels', 'إبل'], image: 'cat_camel.svg' },
 ];
-const pictures = ['meat_sheep.png', 'meat_goat.png', 'meat_lamb.png', 'meat_cow.png', 'meat_camel.png', 'meat_beef.png'];
+const pictures = ['meat_sheep.svg', 'meat_goat.svg', 'meat_lamb.svg', 'meat_cow.svg', 'meat_camel.svg', 'meat_beef.svg'];
 
 /** The 300 listings dealt over the category tabs in turn, each with one to three pictures, every fifth a favourite. */
 function buyListAnswer(): BuyListAnswer & { success: string; status: string } {

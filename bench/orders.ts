@@ -6,7 +6,7 @@ import type { Figure } from './report.ts';
 
 const ORDERS = 200;
 
-const pictures = ['meat_sheep.png', 'meat_goat.png', 'meat_lamb.png', 'meat_cow.png', 'meat_camel.png'];
+const pictures = ['meat_sheep.svg', 'meat_goat.svg', 'meat_lamb.svg', 'meat_cow.svg', 'meat_camel.svg'];
 const statuses: [number, string][] = [
   [0, 'Pending'],
   [5, 'On the way'],

@@ -10,7 +10,7 @@ import type { DevServer } from '../devserver/server.ts';
 import { loadAddressBook } from '../devserver/webservice/addresses.ts';
 import { userDetails } from '../devserver/webservice/demo_state.ts';
 import { categoryKeys } from './e2e/catalogue_categories.ts';
-import { charityLine, plainLine, regularLine, sacrificeLine } from './e2e/cart_lines.ts';
+import { charityLine, picture, plainLine, regularLine, sacrificeLine } from './e2e/cart_lines.ts';
 
 /** A screen to photograph: its address, and what to do on it before the picture. */
 export interface Shot {
@@ -76,8 +76,8 @@ const productTotal = drawnWith('#total_amt:not(.display-none)');
 /** Carts as the detail screens would have filled them. */
 const carts = {
   product_cart_arr: JSON.stringify([regularLine({ product_qty: 2 }), plainLine()]),
-  product_cart_arr_odhya: JSON.stringify([sacrificeLine({ product_qty: 2 }), sacrificeLine({ product_name: ['Eid share of a cow', 'سهم بقرة للعيد'], product_id: 2300, product_price: 4800 })]),
-  product_charity_cart_arr: JSON.stringify([charityLine({ product_qty: 3 }), charityLine({ product_id: 4200, product_name: ['Charity goat', 'ماعز صدقة'], product_price: 62.5 })]),
+  product_cart_arr_odhya: JSON.stringify([sacrificeLine({ product_qty: 2 }), sacrificeLine({ product_name: ['Eid share of a cow', 'سهم بقرة للعيد'], product_id: 2300, product_img: picture('meat_cow_eid.svg'), product_price: 4800 })]),
+  product_charity_cart_arr: JSON.stringify([charityLine({ product_qty: 3 }), charityLine({ product_id: 4200, product_name: ['Charity goat', 'ماعز صدقة'], product_img: picture('meat_goat_charity.svg'), product_price: 62.5 })]),
 };
 
 /** What the road to the checkouts leaves stored: the carts, the tax, the slots, the default address. */

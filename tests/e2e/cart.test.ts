@@ -93,7 +93,7 @@ describe('regular cart', () => {
         quantity: '2',
         total: '240 AED',
       },
-      { name: 'Lamb chops, 1 kg', weight: '1 kg / NA', options: [], quantity: '1', total: '60.5 AED' },
+      { name: 'Lamb chops, 1 kg', weight: '1 kg / Lamb under 12 months', options: [], quantity: '1', total: '60.5 AED' },
     ]);
     // Names are text: the tag stays visible, no element is made of it.
     expect(await page.locator(`${rows} .cart-name b`).count()).toBe(0);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { autoLoggedIn, currentRoute, goTo, useApp } from './fixture.ts';
+import { autoLoggedIn, changeAnswer, currentRoute, goTo, useApp } from './fixture.ts';
 
 const app = useApp();
 
@@ -28,8 +28,10 @@ const regularLine = {
   cutting_type: 'Old cut',
 };
 
-async function lineView(address: string): Promise<Page> {
+/** The line view of `address`, over two stored lines; `prepare` runs on the page before it opens. */
+async function lineView(address: string, prepare?: (page: Page) => Promise<void>): Promise<Page> {
   const { page } = await autoLoggedIn(app, 11);
+  await prepare?.(page);
   await page.evaluate((line) => localStorage.setItem('product_cart_arr', JSON.stringify([line, line])), regularLine);
   await goTo(page, address);
   await on(page, '#total_amt:not(.display-none)').waitFor();
@@ -69,7 +71,9 @@ describe('the cart line view', () => {
   });
 
   it('a product without pictures shows the placeholder; the age reads "NA"', async () => {
-    const page = await lineView('/cart_product_details/4101/0/1');
+    const page = await lineView('/cart_product_details/4101/0/1', (p) =>
+      changeAnswer<{ product_details_arr: object }>(p, 'cart_product_details.php', (answer) => Object.assign(answer.product_details_arr, { product_img_arr: 'NA', age_range: 'NA' })),
+    );
     expect(await on(page, '#swiper_wrapperAll img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(['img/product-placeholder.svg']);
     expect(await on(page, '#product_age').innerText()).toBe('NA');
   });

@@ -24,6 +24,9 @@ async function openCharityPopup(page: Page): Promise<void> {
 describe('charity checkout', () => {
   it('offers the charities as text, chooses one only on Select, and a payment-off order is confirmed at once', async () => {
     app.server.recorder.clear();
+    // A charity whose name holds markup.
+    const charities = app.server.state.orders.charities;
+    if (charities !== 'NA' && charities[1]) charities[1].name = 'Red Crescent <Abu Dhabi> | الهلال الأحمر';
     const { page, context } = await openCheckout(app, ROUTE, { product_charity_cart_arr: cart, payment_mode: '0', delivery_time_arr: 'NA' });
     // The charity answer brings the slots.
     await expect.poll(() => onPage(page, '#delivery_time_range option').count()).toBe(4);

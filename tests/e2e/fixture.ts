@@ -99,6 +99,19 @@ export function useApp(testPage?: string): AppFixture {
   return fixture;
 }
 
+/**
+ * Answers the page's requests to the web-service script `script` with the stand-in's own answer as
+ * `change` rewrites it, so that a test shows a record the demo data does not hold (a name holding
+ * markup, an "NA" text) while the request still reaches the stand-in and its recorder.
+ */
+export async function changeAnswer<T extends object = Record<string, unknown>>(page: Page, script: string, change: (answer: T) => void): Promise<void> {
+  await page.route(`**/webservice/${script}*`, async (route) => {
+    const answer = (await (await route.fetch()).json()) as T;
+    change(answer);
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) });
+  });
+}
+
 /** The texts of the native alert on screen. */
 export async function nativeAlert(page: Page): Promise<{ title: string; text: string }> {
   const box = page.locator('.native-alert');

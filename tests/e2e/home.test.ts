@@ -56,7 +56,7 @@ describe('home screen', () => {
       { label: 'Slaughter & delivery', picture: `${images}/400X400/tile_slaughter.svg`, active: '1' },
     ]);
     await expect.poll(() => slides(page)).toEqual(
-      ['banner_eid.svg', 'banner_fresh.svg', 'banner_delivery.svg', 'banner1.png'].map((file, i) => [String(i), `${images}/700X700/${file}`]),
+      ['banner_eid.svg', 'banner_fresh.svg', 'banner_delivery.svg', 'banner_market.svg'].map((file, i) => [String(i), `${images}/700X700/${file}`]),
     );
     expect(await page.locator('.page-current #swiper-wrapperAll .swiper-pagination-bullet').count()).toBe(4);
     expect(await page.locator('.page-current #searchTitleMsg').getAttribute('placeholder')).toBe('Search');

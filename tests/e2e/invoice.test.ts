@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { InvoiceItem, InvoiceRecord } from '../../www/js/orders/order_records.ts';
 import { autoLoggedIn, goTo, nativeAlert, useApp } from './fixture.ts';
+import { giveLandmark } from './order_answers.ts';
 
 const app = useApp();
 const contexts: BrowserContext[] = [];
@@ -99,6 +100,7 @@ afterEach(async () => {
 
 describe('the invoice of an order of the book', () => {
   it('opens from the detail screen\'s bill icon and shows the order as the stand-in holds it, texts as text', async () => {
+    giveLandmark(app.server.state, 301, 'Near <b>Mall</b>');
     const page = await signedIn();
     await goTo(page, '/carcass_butcher_order_details/301');
     await page.locator('.page-current .invoice_href[href="/invoice/301/"]').click();

@@ -35,7 +35,7 @@ describe('login', () => {
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(JSON.parse(stored.user_arr ?? '{}')).toMatchObject({ user_id: 11, mobile: '501234567' });
     expect(stored.guest_user).toBeUndefined();
-    expect(stored.banner_arr).toContain('banner1.png');
+    expect(stored.banner_arr).toContain('banner_market.svg');
 
     app.server.recorder.clear();
     await page.reload();

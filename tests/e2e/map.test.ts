@@ -44,8 +44,8 @@ describe('nearby-products map', () => {
     expect(await circle.getAttribute('data-center')).toBe('24.466667,54.366669');
     // Three products a few metres apart form one cluster; the three others stand alone as their pictures.
     await expect.poll(() => page.locator('#home_map .sm-marker[title="Cluster of 3 markers"]').count()).toBe(1);
-    for (const file of ['product_4.png', 'product_5.png', 'product_6.png']) await expect.poll(() => productPicture(page, file).count()).toBe(1);
-    expect(await productPicture(page, 'product_1.png').count()).toBe(0);
+    for (const file of ['meat_beef.svg', 'meat_sheep.svg', 'meat_goat.svg']) await expect.poll(() => productPicture(page, file).count()).toBe(1);
+    expect(await productPicture(page, 'meat_lamb.svg').count()).toBe(0);
 
     const [request] = clusterRequests();
     expect(request?.method).toBe('GET');
@@ -58,7 +58,7 @@ describe('nearby-products map', () => {
 
   it('draws the pictures round after a zoom change, and not before', async () => {
     const { page, context } = await openMap();
-    const picture = productPicture(page, 'product_4.png');
+    const picture = productPicture(page, 'meat_beef.svg');
     await picture.waitFor();
     expect(await picture.getAttribute('class')).toBeNull();
     await page.getByRole('button', { name: 'Zoom in' }).click();
@@ -70,12 +70,12 @@ describe('nearby-products map', () => {
   it('opens the tapped product in the bottom sheet, only the last one, and its row leads to the details', async () => {
     const { page, context } = await openMap();
     const sheet = page.locator('.my-sheet');
-    await productPicture(page, 'product_4.png').click();
+    await productPicture(page, 'meat_beef.svg').click();
     await expect.poll(() => sheet.getAttribute('class')).toContain('modal-in');
-    await productPicture(page, 'product_5.png').click();
+    await productPicture(page, 'meat_sheep.svg').click();
     const rows = page.locator('#cluster_map_event li');
     await expect.poll(() => rows.locator('.item-title').allInnerTexts()).toEqual(['Whole Naimi sheep']);
-    expect(await rows.locator('img').getAttribute('src')).toMatch(/\/webservice\/images\/400X400\/product_5\.png$/);
+    expect(await rows.locator('img').getAttribute('src')).toMatch(/\/webservice\/images\/400X400\/meat_sheep\.svg$/);
     expect(await rows.locator('a').getAttribute('href')).toBe('/product_details/105');
     await rows.locator('a').click();
     await expect.poll(() => currentRoute(page)).toBe('/product_details/:product_id');
@@ -85,7 +85,7 @@ describe('nearby-products map', () => {
 
   it('draws the stored list at once on the next visit and shows a newly added product on the visit after', async () => {
     const { page, context } = await openMap();
-    await productPicture(page, 'product_6.png').waitFor();
+    await productPicture(page, 'meat_goat.svg').waitFor();
     app.server.state.cluster_products.push({
       product_id: 107,
       user_id: 6,
@@ -97,7 +97,7 @@ describe('nearby-products map', () => {
     const before = clusterRequests().length;
     await leaveMap(page);
     await visitMap(page);
-    await productPicture(page, 'product_6.png').waitFor();
+    await productPicture(page, 'meat_goat.svg').waitFor();
     expect(await productPicture(page, 'product_7.png').count()).toBe(0);
     // The silent refresh went out and stored the new list without drawing it.
     await expect.poll(() => clusterRequests().length).toBe(before + 1);
@@ -109,12 +109,12 @@ describe('nearby-products map', () => {
   });
 
   it('shows the server message when the silent refresh is refused, and keeps the stored list drawn', async () => {
-    const cached = JSON.stringify([{ product_id: 104, product_img: 'product_4.png', product_name: ['Camel steak', 'ستيك جمل'], latitude: '24.482', longitude: '54.347' }]);
+    const cached = JSON.stringify([{ product_id: 104, product_img: 'meat_beef.svg', product_name: ['Camel steak', 'ستيك جمل'], latitude: '24.482', longitude: '54.347' }]);
     app.server.faults.set('getAllClusterProduct.php', { answer: { success: 'false', msg: ['No products near you', 'لا توجد منتجات قريبة'], account_active_status: 'activate' } });
     try {
       const { page, context } = await openMap({ json_all_cluster_products: cached });
       expect(await nativeAlert(page)).toEqual({ title: 'Information Message', text: 'No products near you' });
-      await productPicture(page, 'product_4.png').waitFor();
+      await productPicture(page, 'meat_beef.svg').waitFor();
       expect((await localKeys(page)).json_all_cluster_products).toBe(cached);
       await context.close();
     } finally {

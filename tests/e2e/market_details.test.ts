@@ -117,14 +117,14 @@ describe('the listing details', () => {
     ]);
     expect(await on(page, '#call_now').innerText()).toBe('Call Now');
     expect(await on(page, '.listing-heart').getAttribute('class')).toContain('ms-favorite-outline');
-    expect(await slider(page)).toEqual({ spacing: 10, count: 1, slides: [`|${picture('meat_lamb.png')}`] });
+    expect(await slider(page)).toEqual({ spacing: 10, count: 1, slides: [`|${picture('meat_sheep.svg')}`] });
 
     await dotsThen(page, 'Share');
     await expect.poll(() => shared(page)).toEqual([
       {
         message: 'Title: Naimi ewe,\nDescription: A Naimi ewe for breeding, two lambings so far.,\nPrice: 1499.5 AED\nApp URL: https://tavro.example/app\n',
         subject: "'Tavro'",
-        file: picture('meat_lamb.png'),
+        file: picture('meat_sheep.svg'),
         url: '',
       },
     ]);
@@ -142,11 +142,11 @@ describe('the listing details', () => {
   });
 
   it.each<[string, number, { slides: string[]; stars: string; rating: string; attributes: string[]; sharedPicture: string }]>([
-    ['two pictures, a favourite', 203, { slides: ['product_2.png', 'meat_sheep.png'], stars: '*****', rating: '(4.5)', attributes: ['Category: Sheep', 'Gender: Male', 'Type: Local', 'Usage: Meat'], sharedPicture: 'product_2.png' }],
+    ['two pictures, a favourite', 203, { slides: ['meat_ram.svg', 'meat_flock.svg'], stars: '*****', rating: '(4.5)', attributes: ['Category: Sheep', 'Gender: Male', 'Type: Local', 'Usage: Meat'], sharedPicture: 'meat_ram.svg' }],
     ['no pictures, no rating', 902, { slides: ['no-data'], stars: '.....', rating: '(0.0)', attributes: ['Category: Sheep', 'Gender: Male', 'Type: Imported', 'Usage: Meat'], sharedPicture: 'NA' }],
-    ['attributes "NA"', 903, { slides: ['meat_goat.png'], stars: '.....', rating: '(0.0)', attributes: [], sharedPicture: 'meat_goat.png' }],
-    ['no attributes in the answer', 904, { slides: ['meat_cow.png'], stars: '*****', rating: '(4.2)', attributes: allAttributes, sharedPicture: 'meat_cow.png' }],
-    ['an empty type text', 905, { slides: ['meat_camel.png'], stars: '*****', rating: '(5.0)', attributes: ['Category: Camels', 'Gender: Female', 'Usage: Breeding'], sharedPicture: 'meat_camel.png' }],
+    ['attributes "NA"', 903, { slides: ['meat_goat.svg'], stars: '.....', rating: '(0.0)', attributes: [], sharedPicture: 'meat_goat.svg' }],
+    ['no attributes in the answer', 904, { slides: ['meat_cow.svg'], stars: '*****', rating: '(4.2)', attributes: allAttributes, sharedPicture: 'meat_cow.svg' }],
+    ['an empty type text', 905, { slides: ['meat_camel.svg'], stars: '*****', rating: '(5.0)', attributes: ['Category: Camels', 'Gender: Female', 'Usage: Breeding'], sharedPicture: 'meat_camel.svg' }],
   ])('%s (listing %i): slides, stars and attribute blocks', async (_, id, expected) => {
     const { page, context } = await customer(11);
     await openListing(page, `/buy_details/${id}/`);

@@ -83,15 +83,15 @@ const visibleNames = (page: Page) =>
 
 const guestRows = [
   [
-    ['/buy_details/203/', '400X400/product_2.png', 'Najdi ram', '1400 AED', 'false'],
-    ['/buy_details/901/', '400X400/meat_lamb.png', 'Naimi ewe', '1499.5 AED', 'false'],
+    ['/buy_details/203/', '400X400/meat_ram.svg', 'Najdi ram', '1400 AED', 'false'],
+    ['/buy_details/901/', '400X400/meat_sheep.svg', 'Naimi ewe', '1499.5 AED', 'false'],
   ],
   [
-    ['/buy_details/903/', '400X400/meat_goat.png', 'Nubian goat', '780 AED', 'false'],
-    ['/buy_details/912/', '400X400/meat_goat.png', 'Shami goat', '1499.5 AED', 'false'],
+    ['/buy_details/903/', '400X400/meat_goat.svg', 'Nubian goat', '780 AED', 'false'],
+    ['/buy_details/912/', '400X400/meat_goat.svg', 'Shami goat', '1499.5 AED', 'false'],
   ],
-  [['/buy_details/904/', '400X400/meat_cow.png', 'Holstein cow', '5200 AED', 'false']],
-  [['/buy_details/905/', '400X400/meat_camel.png', 'Majaheem camel', '18500 AED', 'false']],
+  [['/buy_details/904/', '400X400/meat_cow.svg', 'Holstein cow', '5200 AED', 'false']],
+  [['/buy_details/905/', '400X400/meat_camel.svg', 'Majaheem camel', '18500 AED', 'false']],
 ];
 
 describe('the buy-or-sell chooser and the buy list', () => {
@@ -137,7 +137,7 @@ describe('the buy-or-sell chooser and the buy list', () => {
   it('a picture that fails to load shows the post placeholder', async () => {
     const { page, context } = await openChooser({
       prepare: async (p) => {
-        await p.route('**/webservice/images/400X400/meat_lamb.png', (route) => route.fulfill({ status: 404, body: '' }));
+        await p.route('**/webservice/images/400X400/meat_sheep.svg', (route) => route.fulfill({ status: 404, body: '' }));
       },
     });
     await tapBuy(page);
@@ -276,14 +276,14 @@ describe('the buy-or-sell chooser and the buy list', () => {
           {
             name: ['<b id="tab-injected">Sheep</b>', 'أغنام'],
             image: 'cat_sheep.svg',
-            product_arr: [{ product_id: '7/../x?y', product_img_arr: [{ product_img: 'meat_lamb.png' }], product_name: ['<img src=x id=injected>', 'x'], price: '<i>1,250.00</i>', fav_status: 'yes' }],
+            product_arr: [{ product_id: '7/../x?y', product_img_arr: [{ product_img: 'meat_lamb.svg' }], product_name: ['<img src=x id=injected>', 'x'], price: '<i>1,250.00</i>', fav_status: 'yes' }],
           },
         ],
       },
     });
     const { page, context } = await openChooser();
     await tapBuy(page);
-    await expect.poll(() => paneRows(page)).toEqual([[['/buy_details/7%2F..%2Fx%3Fy/', '400X400/meat_lamb.png', '<img src=x id=injected>', '<i>1,250.00</i> AED', 'true']]]);
+    await expect.poll(() => paneRows(page)).toEqual([[['/buy_details/7%2F..%2Fx%3Fy/', '400X400/meat_lamb.svg', '<img src=x id=injected>', '<i>1,250.00</i> AED', 'true']]]);
     expect(await page.locator('#injected, #tab-injected').count()).toBe(0);
     await context.close();
   });
@@ -379,7 +379,7 @@ describe('my listings', () => {
   });
 
   it('compares the review status as a number', async () => {
-    const row = (product_id: number, product_status: unknown) => ({ product_id, product_img_arr: [{ product_img: 'meat_lamb.png' }], product_name: [`L${product_id}`, 'ل'], price: 5, product_status });
+    const row = (product_id: number, product_status: unknown) => ({ product_id, product_img_arr: [{ product_img: 'meat_lamb.svg' }], product_name: [`L${product_id}`, 'ل'], price: 5, product_status });
     app.server.faults.set('getAllMySellProduct.php', { answer: { success: 'true', status: 'activate', product_arr: [row(1, '0'), row(2, '1'), row(3, '2'), row(4, ''), row(5, 'x'), row(6, null)] } });
     const { page, context } = await openChooser({ user: 11 });
     await on(page, '#sell_tile_s_b').click();

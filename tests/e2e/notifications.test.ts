@@ -7,7 +7,10 @@ import { currentParams, currentRoute, goTo, keepToasts, nativeAlert, seenToasts,
 
 const app = useApp();
 const contexts: BrowserContext[] = [];
-const seeded = loadNotifications(resolve(import.meta.dirname, '../../devserver/data')).notifications;
+// The demo's notifications, the latest from a sender whose name and text hold markup.
+const seeded = loadNotifications(resolve(import.meta.dirname, '../../devserver/data')).notifications.map((n) =>
+  n.notification_message_id === 508 ? { ...n, other_user_name: '<b>Sara</b> & "Co"', message: ['Prices <i>dropped</i> & <img src=x onerror=alert(1)>', 'انخفضت <i>الأسعار</i> & <script>'] as [string, string] } : n,
+);
 
 const requests = (name: string) => app.server.recorder.of('webservice', name);
 const posted = () => requests('delete_notificatiton.php').map((r) => r.fields);

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import type { DemoState } from '../../devserver/webservice/demo_state.ts';
 import type { OrderListAnswer } from '../../www/js/orders/order_records.ts';
 
 /** The order list of a customer without orders. */
@@ -16,4 +17,11 @@ export async function answerOrders(page: Page, ...answers: object[]): Promise<Re
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: 'true', msg: ['Done', 'تم'], ...answer }) });
   });
   return posted;
+}
+
+/** Gives the delivery address of a seeded order in the stand-in the landmark `landmark`, as a customer may have typed it. */
+export function giveLandmark(state: DemoState, orderId: number, landmark: string): void {
+  const order = state.order_history.orders.find((o) => o.order_id === orderId);
+  if (!order || order.order_type === 2 || order.detail.user_address_arr === 'NA') throw new Error(`order ${orderId} has no delivery address`);
+  order.detail.user_address_arr.landmark = landmark;
 }

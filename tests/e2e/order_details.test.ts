@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoSettings } from '../../config/settings.ts';
 import { demoDirectory } from '../../devserver/rtdb/demo_directory.ts';
 import { autoLoggedIn, currentParams, currentRoute, goTo, keepToasts, nativeAlert, seenToasts, useApp } from './fixture.ts';
+import { giveLandmark } from './order_answers.ts';
 
 const app = useApp();
 const contexts: BrowserContext[] = [];
@@ -39,6 +40,7 @@ afterEach(async () => {
 
 describe('the carcass and butchery order under way', () => {
   it('shows its items, address, driver and money lines in its own rounding, texts as text', async () => {
+    giveLandmark(app.server.state, 301, 'Near <b>Mall</b>');
     const page = await detail('/carcass_butcher_order_details/301');
     expect(requests('get_order_details.php')).toMatchObject([{ user_id: '11', order_id: '301' }]);
     expect(await value(page, 'order_title')).toBe('#TV-301');

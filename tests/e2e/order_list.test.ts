@@ -25,11 +25,11 @@ const book: OrderSummary[] = [
   summary(308, 0, 9, 'Cancelled', '85', 'NA'),
   summary(307, 3, 4, 'Driver assigned', '120.5', [product('cat_sheep.svg', 'Sheep')]),
   summary(306, 3, 1, 'Accepted', '60', [product('cat_sheep.svg', 'Sheep')]),
-  summary(305, 2, 8, 'Failed', '1537', [product('meat_sheep.png', 'Najdi Ram'), product('meat_goat.png', 'Nubian Goat')]),
-  summary(304, 1, 0, 'Pending', '37.5', [product('meat_sheep.png', 'Sadaqah Sheep')]),
-  summary(303, 0, 7, 'Delivered', '640', [product('meat_goat.png', 'Goat Carcass')]),
-  summary(302, 0, 7, 'Delivered', '900', ['meat_lamb.png', 'meat_cow.png', 'meat_camel.png', 'meat_mince.png'].map((p, i) => product(p, `Item ${i + 1}`))),
-  summary(301, 0, 5, 'On the way', '702.36', [product('meat_sheep.png', 'Naimi Sheep'), product('meat_goat.png', 'Goat Carcass')]),
+  summary(305, 2, 8, 'Failed', '1537', [product('meat_sheep.svg', 'Najdi Ram'), product('meat_goat.svg', 'Nubian Goat')]),
+  summary(304, 1, 0, 'Pending', '37.5', [product('meat_sheep.svg', 'Sadaqah Sheep')]),
+  summary(303, 0, 7, 'Delivered', '640', [product('meat_goat.svg', 'Goat Carcass')]),
+  summary(302, 0, 7, 'Delivered', '900', ['meat_lamb.svg', 'meat_cow.svg', 'meat_camel.svg', 'meat_mince.svg'].map((p, i) => product(p, `Item ${i + 1}`))),
+  summary(301, 0, 5, 'On the way', '702.36', [product('meat_sheep.svg', 'Naimi Sheep'), product('meat_goat.svg', 'Goat Carcass')]),
 ];
 
 const ofType = (type: number) => book.filter((o) => Number(o.order_type) === type);
@@ -110,11 +110,11 @@ describe('order list', () => {
       pill: 'success-status',
       status: 'On the way',
       block: 'image2',
-      pictures: ['200X200/meat_sheep.png', '200X200/meat_goat.png'],
+      pictures: ['200X200/meat_sheep.svg', '200X200/meat_goat.svg'],
       fallback: 'img/no-img.jpg',
     });
     // Four products: three pictures; none: no picture and an empty name line after a row that had them.
-    expect(all[6]).toMatchObject({ name: 'Item 1 +3', block: 'image3', pictures: ['200X200/meat_lamb.png', '200X200/meat_cow.png', '200X200/meat_camel.png'] });
+    expect(all[6]).toMatchObject({ name: 'Item 1 +3', block: 'image3', pictures: ['200X200/meat_lamb.svg', '200X200/meat_cow.svg', '200X200/meat_camel.svg'] });
     expect(all[0]).toMatchObject({ name: '', block: 'image', pictures: [] });
     expect(all[1]).toMatchObject({ name: 'Sheep', block: 'image1' });
 
@@ -123,7 +123,7 @@ describe('order list', () => {
     const otherTabs = () => Promise.all(lists.slice(1).map((list) => rowsOf(page, list)));
     await expect.poll(() => otherTabs().then((tabs) => tabs.map((rows) => rows.map((r) => r.no)))).toEqual([['#TV-308', '#TV-303', '#TV-302', '#TV-301'], ['#TV-305'], ['#TV-307', '#TV-306'], ['#TV-304']]);
     const byTab = await otherTabs();
-    expect(byTab[1]?.[0]).toMatchObject({ href: '/order_details/305/', block: 'image', pictures: ['200X200/meat_sheep.png', '200X200/meat_goat.png'] });
+    expect(byTab[1]?.[0]).toMatchObject({ href: '/order_details/305/', block: 'image', pictures: ['200X200/meat_sheep.svg', '200X200/meat_goat.svg'] });
     expect(byTab[2]?.[0]?.href).toBe('/slaughter_order_details/307');
     expect(byTab[3]?.[0]).toMatchObject({ href: '/charity_order_details/304', block: 'image1' });
     await context.close();

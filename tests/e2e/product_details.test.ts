@@ -4,7 +4,7 @@ import { openAs } from './catalogue_pages.ts';
 import { categoryKeys } from './catalogue_categories.ts';
 import { plainLine } from './cart_lines.ts';
 import type { ScriptFault } from '../../devserver/server.ts';
-import { autoLoggedIn, currentRoute, goTo, localKeys, nativeAlert, recordToasts, seenToasts, useApp } from './fixture.ts';
+import { autoLoggedIn, changeAnswer, currentRoute, goTo, localKeys, nativeAlert, recordToasts, seenToasts, useApp } from './fixture.ts';
 
 const app = useApp();
 
@@ -43,12 +43,21 @@ const starsOf = (page: Page, selector: string) =>
 
 const storedLines = async (page: Page, key: string) => JSON.parse((await localKeys(page))[key] ?? '[]') as Record<string, unknown>[];
 
+type DetailAnswer = { product_details_arr: { description: [string, string]; age_range: string; product_img_arr: unknown } };
+
 const regularFields = ['product_name', 'product_id', 'product_img', 'product_price', 'product_qty', 'product_weight', 'product_age', 'vip_charge_status', 'choose_restaurant', 'choose_cuttingtype', 'restaurant_id', 'restaurant_name', 'restaurant_price', 'cutting_id', 'cutting_price', 'service_id', 'cutting_type'];
 
 describe('the product detail screen', () => {
   it('opens from a list with its pictures, the struck-through list price, stars and heart; VIP changes the total at once; the stars open the reviews', async () => {
     app.server.recorder.clear();
     const { page, context, logs } = await customer();
+    // A description and a review that hold markup and script, as a seller or customer may write them.
+    await changeAnswer<DetailAnswer>(page, 'product_details.php', (answer) => {
+      answer.product_details_arr.description = ['A <b>Naimi</b> sheep raised on open pasture.', 'خروف <b>نعيمي</b>'];
+    });
+    await changeAnswer<{ product_rating_arr: { user_name: string; review: string }[] }>(page, 'get_product_rating.php', (answer) => {
+      Object.assign(answer.product_rating_arr[0] ?? {}, { user_name: 'Salma <i>R.</i>', review: 'Fresh and well cut. <script>alert(1)</script>' });
+    });
     await goTo(page, '/personal_product/3');
     await on(page, '#carcase_product_list_1 li.product-row a.product-open').first().click();
     await on(page, '#product_name:not(.display-none)').waitFor();
@@ -58,7 +67,7 @@ describe('the product detail screen', () => {
     expect(asked?.pairs).toEqual([['user_id', '11'], ['product_id', '3100']]);
 
     const pictures = await on(page, '#swiper_wrapperAll img').evaluateAll((imgs) => imgs.map((i) => [i.id, i.getAttribute('src')]));
-    expect(pictures).toEqual(['meat_sheep.png', 'meat_lamb.png', 'meat_goat.png'].map((file, i) => [String(i), `${app.server.url}/webservice/images/700X700/${file}`]));
+    expect(pictures).toEqual(['meat_sheep.svg', 'meat_flock.svg', 'meat_lamb.svg'].map((file, i) => [String(i), `${app.server.url}/webservice/images/700X700/${file}`]));
     expect(await on(page, '#product_name').innerText()).toBe('Naimi sheep');
     // The description's markup is shown as the text it is.
     expect(await on(page, '#product_desc').innerText()).toContain('A <b>Naimi</b> sheep');
@@ -123,7 +132,7 @@ describe('the product detail screen', () => {
     await browser.waitFor();
     await expect.poll(() => browser.locator('.photo-browser-current').innerText()).toBe('2');
     expect(await browser.locator('.photo-browser-total').innerText()).toBe('3');
-    expect(await browser.locator('.swiper-slide-active img').getAttribute('src')).toBe(`${app.server.url}/webservice/images/700X700/meat_lamb.png`);
+    expect(await browser.locator('.swiper-slide-active img').getAttribute('src')).toBe(`${app.server.url}/webservice/images/700X700/meat_flock.svg`);
     await context.close();
   });
 
@@ -161,7 +170,7 @@ describe('the product detail screen', () => {
       plainLine({
         product_name: ['Najdi sheep', 'خروف نجدي'],
         product_id: 3101,
-        product_img: `${app.server.url}/webservice/images/700X700/meat_sheep.png`,
+        product_img: `${app.server.url}/webservice/images/700X700/meat_sheep.svg`,
         product_price: 795,
         product_weight: '18 - 24 kg',
         product_age: '6 - 12 months',
@@ -201,6 +210,7 @@ describe('the product detail screen', () => {
 
   it('a charity product reads "Add to cart", adds one 12-field line with its VIP price, and then reads "Go to cart"', async () => {
     const { page, context } = await customer({ service_id: '4' });
+    await changeAnswer<DetailAnswer>(page, 'product_details.php', (answer) => Object.assign(answer.product_details_arr, { product_img_arr: 'NA', age_range: 'NA' }));
     await openDetail(page, '/charity_details/4101');
     // No pictures: an empty slider; the age line shows "NA"; the VIP charge is the bare number.
     expect(await on(page, '#swiper_wrapperAll img').count()).toBe(0);
@@ -249,9 +259,9 @@ describe('the product detail screen', () => {
     await page.locator('.actions-modal.modal-in .actions-button', { hasText: 'Share' }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { sharedItems: unknown[] }).sharedItems.length)).toBe(1);
     expect(await page.evaluate(() => (window as unknown as { sharedItems: unknown[] }).sharedItems[0])).toEqual({
-      message: 'Title: Naimi sheep,\nDescription: A <b>Naimi</b> sheep raised on open pasture, slaughtered on the day of delivery.,\nPrice: 780 AED\nApp URL: https://tavro.example/app\n',
+      message: 'Title: Naimi sheep,\nDescription: A Naimi sheep raised on open pasture in Al Ain, slaughtered on the day of delivery.,\nPrice: 780 AED\nApp URL: https://tavro.example/app\n',
       subject: "'Tavro'",
-      file: `${app.server.url}/webservice/images/700X700/meat_sheep.png`,
+      file: `${app.server.url}/webservice/images/700X700/meat_sheep.svg`,
       url: '',
     });
     await context.close();

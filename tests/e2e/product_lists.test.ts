@@ -233,6 +233,8 @@ describe('product lists', () => {
   });
 
   it('shows a product name holding markup as text', async () => {
+    const goat = app.server.state.catalogue.products.find((p) => p.product_id === 1200);
+    if (goat) goat.product_name = ['Barbari goat <b>offer</b>', 'ماعز بربري <b>عرض</b>'];
     const { page, context } = await openAs(app, { user: 11 });
     await openList(page, '/akikah_product/1');
     expect((await rowsOf(page, tab(2)))[0]?.name).toBe('Barbari goat <b>offer</b>');

@@ -29,6 +29,9 @@ describe('profile', () => {
     app.server.state.profile.notification_count['11'] = 0;
     const { page, context, logs } = await autoLoggedIn(app, 11);
     app.server.state.profile.notification_count['11'] = 3;
+    // Two favourites without a picture, one as null and one as the text "null".
+    const [, charitySheep, , mince] = app.server.state.profile.products;
+    if (charitySheep && mince) [charitySheep.product_img, mince.product_img] = [null, 'null'];
     await openProfile(page);
     expect(await page.locator('.page-current #profileHeadText').innerText()).toBe('Profile');
     expect(await page.locator('.page-current #favoritesItemText').innerText()).toBe('Favourites Items');
@@ -40,9 +43,9 @@ describe('profile', () => {
     expect([await mail.innerText(), await mail.getAttribute('href')]).toEqual(['omar@example.com', 'mailto:omar@example.com']);
     expect(await page.locator('.page-current #u_profile').getAttribute('src')).toBe('img/profile-placeholder.png');
     expect(await rows(page)).toEqual([
-      { targets: ['/product_details/201', '/product_details/201', '/product_details/201'], picture: `${app.server.url}/webservice/images/400X400/product_1.png`, text: 'Lamb shoulder85 AED', add: 'Add' },
+      { targets: ['/product_details/201', '/product_details/201', '/product_details/201'], picture: `${app.server.url}/webservice/images/400X400/meat_lamb.svg`, text: 'Lamb shoulder85 AED', add: 'Add' },
       { targets: ['/charity_details/202', '/charity_details/202', '/charity_details/202'], picture: 'img/product-placeholder.svg', text: 'Charity sheep650 AED', add: 'Add' },
-      { targets: ['/buy/', '/buy/', '/buy/'], picture: `${app.server.url}/webservice/images/400X400/product_2.png`, text: 'Najdi ram1400 AED', add: 'Add' },
+      { targets: ['/buy/', '/buy/', '/buy/'], picture: `${app.server.url}/webservice/images/400X400/meat_ram.svg`, text: 'Najdi ram1400 AED', add: 'Add' },
       { targets: ['/product_details/204', '/product_details/204', '/product_details/204'], picture: 'img/product-placeholder.svg', text: 'Minced beef42.5 AED', add: 'Add' },
     ]);
     const [request] = profileRequests();

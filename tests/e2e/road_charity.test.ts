@@ -64,7 +64,7 @@ describe('the charity road', () => {
     await popup.locator('label').nth(1).click();
     await popup.locator('#selectCharityBtn').click();
     await expect.poll(() => page.locator('#charity_popup.modal-in').count()).toBe(0);
-    expect(await shown(page, '#charity_name')).toBe('Red Crescent <Abu Dhabi> | الهلال الأحمر');
+    expect(await shown(page, '#charity_name')).toBe('Red Crescent Abu Dhabi | الهلال الأحمر');
     const date = await pickToday(page);
     const slot = await firstSlot(page);
     await pickSlot(page, slot.text);

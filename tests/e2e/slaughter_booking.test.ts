@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { homeSettled, localKeys, seenToasts, useApp } from './fixture.ts';
+import { changeAnswer, homeSettled, localKeys, seenToasts, useApp } from './fixture.ts';
 import { arrived, on, shown } from './road_steps.ts';
 import { addAnimal, bookingLines, bookingScreen, chooseBookingCutting, openFromChooser, sizeBlock } from './slaughter_pages.ts';
 
@@ -30,6 +30,14 @@ describe('the booking screen: animals by category and size, each category with i
   it('shows the tabs and the first size block; a cutting type is picked on the picker, with its formatted description that runs nothing', async () => {
     app.server.recorder.clear();
     const { page, context, logs } = await bookingScreen(app);
+    // The fridge cut's description as a careless editor may have published it: script, handlers and an outside link.
+    await changeAnswer<{ cutting_arr: { description: [string, string] }[] }>(page, 'get_cutting_type_slaughter.php', (answer) => {
+      const fridge = answer.cutting_arr[2];
+      if (fridge) fridge.description = [
+        '<p>Small pieces,<br>vacuum packed.</p><script>window.cuttingScriptRan = true</script><img src="nowhere.png" onerror="window.cuttingOnerrorRan = true"><p onclick="window.cuttingClickRan = true"><u>Ready</u> for the freezer, <a href="https://evil.example/">see more</a>.</p>',
+        '<p>قطع صغيرة،<br>مغلفة بالتفريغ.</p><script>window.cuttingScriptRan = true</script><p><u>جاهزة</u> للتجميد.</p>',
+      ];
+    });
     expect(await tabs(page)).toEqual([
       ['Sheep', `${images()}/slaughter_sheep.svg`, true],
       ['Goat', `${images()}/cat_goat.svg`, false],

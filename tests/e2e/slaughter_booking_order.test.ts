@@ -233,7 +233,7 @@ describe('the free slots of the chosen slaughterhouse and day', () => {
       if (new URL(route.request().url()).searchParams.get('slaughter_house_id') === '3') held.push(route);
       else void route.continue();
     });
-    await pickSlaughterHouse(page, 'Al Bahia <Family> Slaughterhouse');
+    await pickSlaughterHouse(page, 'Al Bahia Family Slaughterhouse');
     await expect.poll(() => held.length).toBe(1);
     await pickSlaughterHouse(page, 'Mussafah Modern Slaughterhouse');
     const mussafah = ['06:30 AM - 07:30 AM', '11:00 AM - 12:00 PM'];

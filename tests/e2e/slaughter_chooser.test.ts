@@ -27,7 +27,7 @@ describe('the slaughtering-and-delivery chooser', () => {
     expect(JSON.parse((await localKeys(page)).slaughter_house_arr ?? '')).toEqual([
       { slaughter_house_id: 1, name: 'Al Mina Slaughterhouse' },
       { slaughter_house_id: 2, name: 'Mussafah Modern Slaughterhouse' },
-      { slaughter_house_id: 3, name: 'Al Bahia <Family> Slaughterhouse' },
+      { slaughter_house_id: 3, name: 'Al Bahia Family Slaughterhouse' },
     ]);
     await on(page, '#booking_appointment').click();
     await arrived(page, '/booking_appointment/');

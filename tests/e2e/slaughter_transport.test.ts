@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { transportQuote } from '../../devserver/webservice/slaughterhouse.ts';
 import { localKeys, seenToasts, useApp } from './fixture.ts';
 import { arrived, on, pickCalendarToday, shown, today } from './road_steps.ts';
@@ -21,6 +21,13 @@ import {
 } from './slaughter_pages.ts';
 
 const app = useApp();
+
+// A slaughterhouse whose name holds markup, which the picker shows as the text it is.
+beforeEach(() => {
+  const house = app.server.state.slaughter.slaughter_houses.find((h) => h.slaughter_house_id === 3);
+  if (house) house.name = 'Al Bahia <Family> Slaughterhouse';
+});
+
 const requests = (script: string) => app.server.recorder.of('webservice', script);
 const priceRequests = () => requests('calculate_delivery_price.php').map((r) => r.pairs);
 

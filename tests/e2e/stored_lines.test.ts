@@ -35,9 +35,9 @@ describe('cart lines the app cannot fully read', () => {
     await onPage(page, '#cart_list li.cart-row').first().waitFor();
     // Entries that name no product are left out; a quantity below 1 or unreadable reads 1; a name that is no pair reads as text.
     expect(await cartRows(page)).toEqual([
-      ['Lamb chops, 1 kg', '1 kg / NA', '2', '121 AED'],
-      ['', '1 kg / NA', '1', '60.5 AED'],
-      ['Lamb leg', ' / NA', '1', '60.5 AED'],
+      ['Lamb chops, 1 kg', '1 kg / Lamb under 12 months', '2', '121 AED'],
+      ['', '1 kg / Lamb under 12 months', '1', '60.5 AED'],
+      ['Lamb leg', ' / Lamb under 12 months', '1', '60.5 AED'],
     ]);
     expect(await onPage(page, '#proceed_btn').textContent()).toBe('Proceed 242 AED');
     expect(await page.locator('.view-main .page-current').innerText()).not.toContain('[object Object]');
@@ -64,8 +64,8 @@ describe('cart lines the app cannot fully read', () => {
     const linePairs = (i: number) => (order?.pairs ?? []).filter(([name]) => name.startsWith(`product_cart_arr[${i}]`));
     // The line as the add step wrote it goes as it always went: every stored field, in its order.
     expect(linePairs(0).map(([name, value]) => [name.slice('product_cart_arr[0]'.length), value])).toEqual([
-      ['[product_name][]', 'Lamb chops, 1 kg'], ['[product_name][]', 'ريش غنم، 1 كغ'], ['[product_id]', '5100'], ['[product_img]', '/webservice/images/700X700/meat_lamb.png'],
-      ['[product_price]', '60.5'], ['[product_qty]', '2'], ['[product_weight]', '1 kg'], ['[product_age]', 'NA'], ['[vip_charge_status]', '0'], ['[choose_restaurant]', '0'],
+      ['[product_name][]', 'Lamb chops, 1 kg'], ['[product_name][]', 'ريش غنم، 1 كغ'], ['[product_id]', '5100'], ['[product_img]', '/webservice/images/700X700/meat_lamb.svg'],
+      ['[product_price]', '60.5'], ['[product_qty]', '2'], ['[product_weight]', '1 kg'], ['[product_age]', 'Lamb under 12 months'], ['[vip_charge_status]', '0'], ['[choose_restaurant]', '0'],
       ['[choose_cuttingtype]', '0'], ['[restaurant_id]', '0'], ['[restaurant_name]', ''], ['[restaurant_price]', ''], ['[cutting_id]', '0'], ['[cutting_price]', '-1'],
       ['[service_id]', '5'], ['[cutting_type]', ''],
     ]);

@@ -62,8 +62,8 @@ describe('chat_file_upload.php', () => {
   });
 
   it('leaves the other pictures to the picture folders', async () => {
-    const served = await fetch(`${server.url}/webservice/images/banner1.png`);
-    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
+    const served = await fetch(`${server.url}/webservice/images/700X700/meat_sheep.svg`);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
   });
 });
 

@@ -57,8 +57,8 @@ describe('getAllMyBuyProduct.php', () => {
   it('sends a listing as the list shows it; one without pictures says "NA"', () => {
     const sheep = (buyList(createDemoState(), '0').categories_arr as ListingGroup[])[0]!;
     expect(sheep.product_arr).toEqual([
-      { product_id: 203, product_img_arr: [{ product_img: 'product_2.png' }, { product_img: 'meat_sheep.png' }], product_name: ['Najdi ram', 'خروف نجدي'], price: 1400, fav_status: 'no' },
-      { product_id: 901, product_img_arr: [{ product_img: 'meat_lamb.png' }], product_name: ['Naimi ewe', 'نعجة نعيمية'], price: 1499.5, fav_status: 'no' },
+      { product_id: 203, product_img_arr: [{ product_img: 'meat_ram.svg' }, { product_img: 'meat_flock.svg' }], product_name: ['Najdi ram', 'خروف نجدي'], price: 1400, fav_status: 'no' },
+      { product_id: 901, product_img_arr: [{ product_img: 'meat_sheep.svg' }], product_name: ['Naimi ewe', 'نعجة نعيمية'], price: 1499.5, fav_status: 'no' },
       { product_id: 902, product_img_arr: 'NA', product_name: ['Awassi lamb', 'حمل عواسي'], price: 650, fav_status: 'no' },
     ]);
   });
@@ -100,7 +100,7 @@ describe('market listings among the favourites', () => {
     const after = call(catalogueScripts, 'get_all_favorite_product.php', state, { user_id: '11' });
     expect(after.carcass_arr).toEqual(before.carcass_arr);
     expect((after.buy_sell_arr as { product_id: number }[]).map((r) => r.product_id)).toEqual([203, 905]);
-    expect((after.buy_sell_arr as object[])[1]).toEqual({ product_id: 905, product_name: ['Majaheem camel', 'ناقة مجاهيم'], price: 18500, image: 'meat_camel.png', fav_status: 'yes', service_id: 6 });
+    expect((after.buy_sell_arr as object[])[1]).toEqual({ product_id: 905, product_name: ['Majaheem camel', 'ناقة مجاهيم'], price: 18500, image: 'meat_camel.svg', fav_status: 'yes', service_id: 6 });
     expect(groups(buyList(state, '11'))[3]).toEqual(['Camels', 'cat_camel.svg', ['905:yes']]);
     expect(call(profileScripts, 'user_favourite.php', state, { user_id: '11', product_id: '905' }).favorite_status).toBe('no');
   });

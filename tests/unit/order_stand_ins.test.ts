@@ -35,8 +35,8 @@ describe('get_all_my_order.php', () => {
       total: '702.36',
       updatetime: '2026-12-20 10:15',
       product_name_img_arr: [
-        { image: 'meat_sheep.png', product_name: ['Naimi Sheep', arabic] },
-        { image: 'meat_goat.png', product_name: ['Goat Carcass', arabic] },
+        { image: 'meat_sheep.svg', product_name: ['Naimi Sheep', arabic] },
+        { image: 'meat_goat.svg', product_name: ['Goat Carcass', arabic] },
       ],
     });
     expect(row(302)?.product_name_img_arr).toHaveLength(4);
@@ -55,25 +55,25 @@ function place(script: string, fields: Record<string, unknown>): number {
 const sheepLine = {
   product_name: ['Naimi sheep', 'خروف نعيمي'],
   product_id: '3100',
-  product_img: 'http://127.0.0.1/webservice/images/700X700/meat_sheep.png',
+  product_img: 'http://127.0.0.1/webservice/images/700X700/meat_sheep.svg',
   product_price: '17.5',
   product_qty: '3',
   service_id: '3',
 };
 const money = { coupon_status: '0', coupon_amt: '0', total_amt: '55.13', booking_date: '2099-01-05', book_time: '10:00 to 12:00', tax_amount: '2.63', tax_per: '5', sub_total: '52.5' };
 const animals = { 0: { product_qty: '2', product_price: '900', product_id: '1_0', category_id: '1', size_type_id: '0', slaughter_category: 'Sheep,غنم', cutting_type: 'Arabic cut', cutting_price: '20', cutting_id: '41' } };
-const sheepAnimal = { category_img: 'meat_sheep.png', category_name: ['Sheep', 'غنم'], size: ['Large', arabic], cutting_name: ['Arabic cut', 'تقطيع عربي'], cutting_charge: '20', price: '900', qty: '2' };
+const sheepAnimal = { category_img: 'meat_sheep.svg', category_name: ['Sheep', 'غنم'], size: ['Large', arabic], cutting_name: ['Arabic cut', 'تقطيع عربي'], cutting_charge: '20', price: '900', qty: '2' };
 
 describe('an order placed in the run', () => {
   it.each([
     ['a regular order', 'carcass_butcher_proceed_order_payment_off.php', { ...money, product_cart_arr: { 0: sheepLine }, address_id: '31' }, 'carcass_butchery_arr', 0, '55.13', {
-      product_details_arr: [{ product_id: '3100', product_img: 'meat_sheep.png', product_name: ['Naimi sheep', 'خروف نعيمي'], service_name: { name: ['Personal', arabic] }, price: '17.5', qty: '3', get_rating: 'NA' }],
+      product_details_arr: [{ product_id: '3100', product_img: 'meat_sheep.svg', product_name: ['Naimi sheep', 'خروف نعيمي'], service_name: { name: ['Personal', arabic] }, price: '17.5', qty: '3', get_rating: 'NA' }],
       sub_total: '52.5', tax_amt: '2.63', booking_date: '2099-01-05', book_time: '10:00 to 12:00',
       user_address_arr: { address_type: 'Home', address: 'Villa 12, Al Khalidiyah Street, Abu Dhabi', street: 'Al Khalidiyah', landmark: 'Near Khalidiyah Mall', house_number: '12', postal_code: 'Villa 12' },
     }],
     ['a charity order', 'charity_proceed_product_order.php', { ...money, product_charity_cart_arr: { 0: { ...sheepLine, service_id: '4' } }, charity_id: '2' }, 'charity_order_arr', 1, '55.13', {
       product_details_arr: [expect.not.objectContaining({ service_name: expect.anything() })],
-      charity_address_arr: { name: 'Red Crescent <Abu Dhabi> | الهلال الأحمر', address: expect.any(String), updatetime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) },
+      charity_address_arr: { name: 'Red Crescent Abu Dhabi | الهلال الأحمر', address: expect.any(String), updatetime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) },
     }],
     ['a slaughter booking', 'slaughter_house_booking_payment_off.php', { appointment_date: '2099-01-05', slaughter_house_id: '1', appointment_time_id: '1', total_amt: '1820', slaughter_booking: animals, book_time: '09:00 - 10:00' }, 'slaughterhouse_arr', 3, '1820', {
       product_details_arr: [sheepAnimal], booking_date: '2099-01-05', slaughter_house_arr: { name: 'Al Mina Slaughterhouse', address: 'Mina Port, Abu Dhabi' }, slaugher_house_type: 1,
