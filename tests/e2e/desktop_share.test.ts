@@ -5,7 +5,7 @@ import { on } from './road_steps.ts';
 
 const app = useApp();
 
-const MESSAGE = 'Title: Naimi sheep,\nDescription: A <b>Naimi</b> sheep raised on open pasture, slaughtered on the day of delivery.,\nPrice: 780 AED\nApp URL: https://tavro.example/app\n';
+const MESSAGE = 'Title: Naimi sheep,\nDescription: A Naimi sheep raised on open pasture in Al Ain, slaughtered on the day of delivery.,\nPrice: 780 AED\nApp URL: https://tavro.example/app\n';
 const COPIED = 'Copied: paste it where you want to share it';
 
 /** Run in the page before the app: a browser share sheet that keeps what it was handed. */
