@@ -109,6 +109,18 @@ function rowCosts(figures: Figure[]): Record<string, number> {
   );
 }
 
+/**
+ * The groups BENCH_ONLY names (comma-separated, e.g. `BENCH_ONLY=screen-changes,cart`), in the
+ * bench's own order; all of them when it is unset. A name that is no group stops the bench.
+ */
+function selected<T>(groups: [string, T][]): [string, T][] {
+  const asked = (process.env.BENCH_ONLY ?? '').split(',').map((n) => n.trim()).filter(Boolean);
+  if (asked.length === 0) return groups;
+  const unknown = asked.filter((n) => !groups.some(([name]) => name === n));
+  if (unknown.length > 0) throw new Error(`BENCH_ONLY names no group ${unknown.join(', ')}; the groups: ${groups.map(([name]) => name).join(', ')}`);
+  return groups.filter(([name]) => asked.includes(name));
+}
+
 async function main(): Promise<void> {
   const referenceDir = mkdtempSync(join(tmpdir(), 'tavro-bench-reference-'));
   progress('building the reference page and the list-drawing script');
@@ -118,20 +130,24 @@ async function main(): Promise<void> {
   const referenceServer = await startDevServer({ appDir: referenceDir });
   const browser = await launchBrowser();
   try {
-    const figures = [
-      ...(await startUpFigures(browser, `${appServer.url}/`, `${referenceServer.url}/`)),
-      ...(await screenChangeFigures(browser, `${appServer.url}/`)),
-      ...(await listFigures(browser, `${appServer.url}/`, `${referenceServer.url}/`, rowsScript)),
-      ...(await catalogueFigures(browser, `${appServer.url}/`, runs)),
-      ...(await cartFigures(browser, `${appServer.url}/`, runs)),
-      ...(await bookingFigures(browser, `${appServer.url}/`, runs)),
-      ...(await transportFigures(browser, `${appServer.url}/`, runs)),
-      ...(await chatFigures(browser, appServer, runs)),
-      ...(await orderListFigures(browser, appServer, runs)),
-      ...(await notificationListFigures(browser, appServer, runs)),
-      ...(await buyListFigures(browser, appServer, runs)),
-      ...(await trackingFigures(browser, appServer, runs)),
+    const app = `${appServer.url}/`;
+    const reference = `${referenceServer.url}/`;
+    const groups: [string, () => Promise<Figure[]>][] = [
+      ['start-up', () => startUpFigures(browser, app, reference)],
+      ['screen-changes', () => screenChangeFigures(browser, app)],
+      ['list-drawing', () => listFigures(browser, app, reference, rowsScript)],
+      ['catalogue', () => catalogueFigures(browser, app, runs)],
+      ['cart', () => cartFigures(browser, app, runs)],
+      ['booking', () => bookingFigures(browser, app, runs)],
+      ['transport', () => transportFigures(browser, app, runs)],
+      ['chat', () => chatFigures(browser, appServer, runs)],
+      ['orders', () => orderListFigures(browser, appServer, runs)],
+      ['notifications', () => notificationListFigures(browser, appServer, runs)],
+      ['market', () => buyListFigures(browser, appServer, runs)],
+      ['tracking', () => trackingFigures(browser, appServer, runs)],
     ];
+    const figures: Figure[] = [];
+    for (const [, measure] of selected(groups)) figures.push(...(await measure()));
     const perRow = rowCosts(figures);
     const conditions = { browser: `Chromium ${browser.version()}`, viewport: phoneViewport, cpuSlowdown, runs };
     process.stdout.write(
