@@ -110,3 +110,21 @@ describe('a tap across a screen change', () => {
     await context.close();
   });
 });
+
+describe('the feedback of a tap', () => {
+  it('draws no ripple wave under the finger, and the tap acts', async () => {
+    const { page, context } = await loginTyped('demo1234');
+    await page.evaluate(() => {
+      (window as unknown as { ripples: number }).ripples = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes) if (node instanceof Element && node.matches('.ripple-wave')) (window as unknown as { ripples: number }).ripples += 1;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    const before = requests('login.php').length;
+    await page.locator('.page-current #btnLogin').click();
+    await expect.poll(() => requests('login.php').length).toBe(before + 1);
+    expect(await page.evaluate(() => (window as unknown as { ripples: number }).ripples)).toBe(0);
+    await context.close();
+  });
+});
