@@ -18,46 +18,31 @@ function screen(url: string, tabShown: boolean) {
   return { view, page, main, tab, scroll };
 }
 
+/** Scrolls a screen's content, maybe leaves it by going back, then opens the screen at that address again (a new page element). */
+function reopened(url: string, how: { from: Page['from']; leftBack?: boolean; tabShown?: boolean; scrolled?: 'main' | 'tab' }) {
+  const first = screen(url, how.tabShown ?? false);
+  rememberScrolling(first.view);
+  first.scroll(first[how.scrolled ?? 'main'], 300);
+  if (how.leftBack) forgetScroll(first.page('current', 'next'));
+  const again = screen(url, how.tabShown ?? false);
+  restoreScroll(again.page(how.from, 'current'));
+  return again;
+}
+
 describe('scroll positions of the screens in the history', () => {
   beforeEach(() => document.body.replaceChildren());
 
-  it('brings a screen opened again from the history back to where it was scrolled', () => {
-    const first = screen('/personal_product/3', false);
-    rememberScrolling(first.view);
-    first.scroll(first.main, 640);
-    // The screen is loaded again on the way back: a new page element for the same address.
-    const again = screen('/personal_product/3', false);
-    restoreScroll(again.page('previous', 'current'));
-    expect(again.main.scrollTop).toBe(640);
-  });
-
   it.each([
-    ['opened forward anew', 'next', 'current', false, 0],
-    ['left by going back, then opened again', 'previous', 'current', true, 0],
-    ['opened again from the history', 'previous', 'current', false, 300],
-  ] as const)('a screen %s starts where it should', (_, from, to, leftBack, expected) => {
-    const first = screen('/order/', false);
-    rememberScrolling(first.view);
-    first.scroll(first.main, 300);
-    if (leftBack) forgetScroll(first.page('current', 'next'));
-    const again = screen('/order/', false);
-    restoreScroll(again.page(from, to));
-    expect(again.main.scrollTop).toBe(expected);
+    ['opened forward anew', 'next', false, 0],
+    ['left by going back, then opened again', 'previous', true, 0],
+    ['opened again from the history', 'previous', false, 300],
+  ] as const)('a screen %s starts where it should', (_, from, leftBack, expected) => {
+    expect(reopened('/order/', { from, leftBack }).main.scrollTop).toBe(expected);
   });
 
   it('takes the position of a tab only while it is on show', () => {
-    const hidden = screen('/buy/', false);
-    rememberScrolling(hidden.view);
-    hidden.scroll(hidden.tab, 120);
-    const again = screen('/buy/', false);
-    restoreScroll(again.page('previous', 'current'));
-    expect(again.main.scrollTop).toBe(0);
-
-    const shown = screen('/buy/', true);
-    rememberScrolling(shown.view);
-    shown.scroll(shown.tab, 120);
-    const back = screen('/buy/', true);
-    restoreScroll(back.page('previous', 'current'));
-    expect([back.main.scrollTop, back.tab.scrollTop]).toEqual([120, 120]);
+    expect(reopened('/buy/', { from: 'previous', scrolled: 'tab', tabShown: false }).main.scrollTop).toBe(0);
+    const shown = reopened('/buy/', { from: 'previous', scrolled: 'tab', tabShown: true });
+    expect([shown.main.scrollTop, shown.tab.scrollTop]).toEqual([300, 300]);
   });
 });
