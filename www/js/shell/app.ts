@@ -19,7 +19,7 @@ import 'framework7/components/radio/css';
 import '../../css/app.css';
 import { routes } from './routes';
 import { runPageEntry } from './screens';
-import { forgetScroll, rememberScrolling, restoreScroll } from './scroll_memory';
+import { keepScroll, rememberScrolling, restoreScroll } from './scroll_memory';
 import { screenChanged } from './taps';
 
 Framework7.use([Dialog, Toast, Preloader, Popup, Panel, Input]);
@@ -39,7 +39,7 @@ export const app = new Framework7({
   on: {
     pageInit: (page) => restoreScroll(page),
     pageBeforeIn: (page) => runPageEntry(page),
-    pageBeforeOut: (page) => forgetScroll(page),
+    pageBeforeOut: (page) => keepScroll(page),
     routeChange: () => screenChanged(),
     pageAfterIn: () => screenChanged(),
   },
