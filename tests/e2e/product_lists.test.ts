@@ -152,7 +152,8 @@ describe('product lists', () => {
     await expect.poll(() => rowsOf(page, tab(1)).then((r) => r.length)).toBe(5);
     expect(requests('get_search_carcass_product.php').map((r) => r.fields)).toEqual([expect.objectContaining({ search_txt: 'najdi', category_id: '1' })]);
     await page.locator('.page-current .searchbar-disable-button').click();
-    await expect.poll(() => rowsOf(page, tab(1)).then((r) => r.length)).toBe(10);
+    // The rows past the first screenful come a task later: the stopped clock is let on for them.
+    await expect.poll(() => page.clock.runFor(1).then(() => rowsOf(page, tab(1))).then((r) => r.length)).toBe(10);
     expect(await field.inputValue()).toBe('');
     await page.clock.runFor(900);
     expect(requests('get_search_carcass_product.php')).toHaveLength(1);

@@ -110,3 +110,60 @@ describe('a tap across a screen change', () => {
     await context.close();
   });
 });
+
+describe('the feedback of a tap', () => {
+  it('draws no ripple wave under the finger, and the tap acts', async () => {
+    const { page, context } = await loginTyped('demo1234');
+    await page.evaluate(() => {
+      (window as unknown as { ripples: number }).ripples = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes) if (node instanceof Element && node.matches('.ripple-wave')) (window as unknown as { ripples: number }).ripples += 1;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    const before = requests('login.php').length;
+    await page.locator('.page-current #btnLogin').click();
+    await expect.poll(() => requests('login.php').length).toBe(before + 1);
+    expect(await page.evaluate(() => (window as unknown as { ripples: number }).ripples)).toBe(0);
+    await context.close();
+  });
+});
+
+describe('a screen whose code is already here', () => {
+  it('is built after the task of the tap that opens it has ended', async () => {
+    const { page, context } = await openLoginScreen(app, '0');
+    const forgot = () => page.locator('.page[data-name="forgot_password"]');
+    // The first visit fetches the screen; back on the login screen its page is gone again.
+    await page.locator('.page-current #btnForgotPass:not(.label-pending)').click();
+    await page.locator('.page-current[data-name="forgot_password"]').waitFor();
+    await page.locator('.page-current .link.back').click();
+    await expect.poll(() => forgot().count()).toBe(0);
+    // The listener waits inside an object, so that the handle comes back before the tap.
+    const tap = await page.evaluateHandle(() => ({
+      ended: new Promise<boolean>((resolve) => window.addEventListener('click', () => resolve(document.querySelector('.page[data-name="forgot_password"]') !== null), { once: true })),
+    }));
+    await page.locator('.page-current #btnForgotPass').click();
+    expect(await tap.evaluate((t) => t.ended)).toBe(false);
+    await page.locator('.page-current[data-name="forgot_password"]').waitFor();
+    await context.close();
+  });
+});
+
+describe('the screens a screen leads to', () => {
+  it.each([
+    ['home', '/home/', ['order_list', 'notifications', 'cart', 'profile']],
+    ['the carcass menu', '/carsass_service/', ['product_list']],
+    ['the buy-or-sell choice', '/buy_sell/', ['market_lists']],
+  ])('arrive while %s is looked at, before any tap', async (_name, address, screens) => {
+    const fetched: string[] = [];
+    const { page, context } = await autoLoggedIn(app, 11, async (p) => void p.on('request', (r) => fetched.push(new URL(r.url()).pathname)));
+    const code = (screen: string) => fetched.some((path) => path.startsWith(`/assets/${screen}-`) && path.endsWith('.js'));
+    await page.locator('.page-current #carcass_href[data-active]').waitFor();
+    if (address !== '/home/') {
+      expect(screens.filter(code)).toEqual([]);
+      await goTo(page, address);
+    }
+    await expect.poll(() => screens.filter(code)).toEqual(screens);
+    await context.close();
+  });
+});

@@ -39,8 +39,8 @@ function proceedLink(screen: CartScreen): SafeHtml {
     : html`<a href="#" id="proceed_btn" class="button button-fill button-large cart-proceed-btn display-none" dir="auto" data-tap="proceedBtn" data-target="${proceed.target}"></a>`;
 }
 
-/** A long cart draws its first screenful at once and the rest in small tasks after it; a row is as tall as two list rows. */
-const rows = rowWriter({ first: 6, slice: 10 });
+/** A long cart draws its first screenful at once and the rest in small tasks after it; a row is as tall as two list rows, five fill the screen. */
+const rows = rowWriter({ first: 5, slice: 10 });
 
 const tabBar = html`<div class="toolbar toolbar-bottom tabbar common-footer"><div class="toolbar-inner"><ul class="common-footer-ul"></ul></div></div>`;
 

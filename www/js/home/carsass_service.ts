@@ -5,7 +5,8 @@ import { fillTexts } from '../services/labels';
 import { pairText, text } from '../services/texts';
 import { currentUserId } from '../services/user';
 import { serviceCall, webService, type Envelope } from '../services/webservice';
-import { registerScreen } from '../shell/screens';
+import { preloadScreen } from '../shell/routes';
+import { afterPageIn, registerScreen } from '../shell/screens';
 import { screenState, URLAPI_IMG_400X400, URLAPI_img_main } from '../shell/state';
 import { drawBannerSlider, type SliderInstance } from '../services/banner_slider';
 import type { TileRecord } from './tile_gate';
@@ -74,5 +75,7 @@ registerScreen('carsass_service', {
     screenState.global_cutting_type = '';
     void getCarsassService(page.el);
     fillTexts(page.el, { labels: { carcassTitleLbl: text('htmlText', 'carcassLable') } });
+    // Each tile opens a product list: its screen and components arrive while the menu is read.
+    afterPageIn(page.el, () => preloadScreen('personal_product'));
   },
 });

@@ -12,7 +12,8 @@ import { pairText, text } from '../services/texts';
 import { currentUserId } from '../services/user';
 import { LoadingEnd, serviceCall, webService, type Envelope } from '../services/webservice';
 import { webViewAlert } from '../platform/native_dialogs';
-import { registerScreen } from '../shell/screens';
+import { HOME_ROUTE, pageNameOf, preloadScreen, TAB_ROUTES } from '../shell/routes';
+import { afterPageIn, registerScreen } from '../shell/screens';
 import { screenState, URLAPI_IMG_400X400, URLAPI_IMG_700X700 } from '../shell/state';
 import { registerHandlers } from '../shell/taps';
 import { drawBannerSlider, type SliderInstance } from '../services/banner_slider';
@@ -147,5 +148,7 @@ registerScreen('home', {
     fillTexts(page.el, { placeholders: { searchTitleMsg: text('htmlText', 'searchTitleMsg') } });
     void getTaxAmount();
     cacheThenRefresh(page.el);
+    // The tab bar's screens arrive while home is looked at, so that a tab opens without fetching them.
+    afterPageIn(page.el, () => TAB_ROUTES.filter((route) => route !== HOME_ROUTE).forEach((route) => preloadScreen(pageNameOf(route))));
   },
 });

@@ -2,7 +2,8 @@
 import './market_lists.css';
 import { fillTexts } from '../services/labels';
 import { text } from '../services/texts';
-import { registerScreen } from '../shell/screens';
+import { preloadScreen } from '../shell/routes';
+import { afterPageIn, registerScreen } from '../shell/screens';
 
 registerScreen('buy_sell', {
   pageBeforeIn(page) {
@@ -14,5 +15,7 @@ registerScreen('buy_sell', {
         sell_lb_s_b: text('htmlText', 'sellLable'),
       },
     });
+    // The Buy tile opens the listings: their screen arrives while the choice is read.
+    afterPageIn(page.el, () => preloadScreen('buy'));
   },
 });

@@ -1,7 +1,11 @@
 import type { SafeHtml } from './html';
 
-/** Rows drawn at once into a list; enough to fill a phone screen. */
-export const FIRST_ROWS = 12;
+/**
+ * Product rows drawn at once into a list: enough to fill a phone screen below the bar and the
+ * category tabs (a row is about 90 px tall), and no more, since every row drawn at once makes the
+ * first frame of the screen longer.
+ */
+export const FIRST_ROWS = 8;
 /** Rows drawn per later task, small enough that no task holds the screen. */
 const SLICE_ROWS = 40;
 

@@ -22,6 +22,7 @@ import 'framework7/components/radio/css';
 import '../../css/app.css';
 import { routes } from './routes';
 import { runPageEntry } from './screens';
+import { keepScroll, rememberScrolling, restoreScroll } from './scroll_memory';
 import { screenChanged } from './taps';
 
 Framework7.use([Dialog, Toast, Preloader, Popup, Panel, Input]);
@@ -42,16 +43,22 @@ export const app = new TavroApp({
   name: 'Tavro',
   theme: 'md',
   routes,
-  // The phone's back button is the app's own (see back_button.ts), not the framework's.
-  view: { browserHistory: false },
+  // The phone's back button is the app's own (see back_button.ts), not the framework's. The
+  // scroll positions of the screens in the history are kept by scroll_memory.ts.
+  view: { browserHistory: false, restoreScrollTopOnBack: false },
+  // Taps show the active state; no ripple wave is drawn under the finger.
+  touch: { touchRipple: false },
   dialog: { buttonOk: 'Ok' },
   on: {
+    pageInit: (page) => restoreScroll(page),
     pageBeforeIn: (page) => runPageEntry(page),
+    pageBeforeOut: (page) => keepScroll(page),
     routeChange: () => screenChanged(),
     pageAfterIn: () => screenChanged(),
   },
 });
 
 export const mainView = app.views.create('.view-main', { url: '/' });
+rememberScrolling(mainView.el);
 
 export const $$ = Dom7;

@@ -16,3 +16,11 @@ export function afterFirstScreen(work: () => void): void {
     else setTimeout(work, 0);
   });
 }
+
+/**
+ * Resolves once the browser has drawn the next frame: work that measures the page (a slider
+ * reading its size) then finds the layout done, instead of forcing it while a screen comes in.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}

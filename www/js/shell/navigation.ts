@@ -7,6 +7,10 @@ import { HOME_ROUTE } from './routes';
  * leaves nothing behind it (its route entry says so).
  */
 export function navigate(address: string): void {
+  // The tapped control keeps the focus; taken out of the document with its page, it would make the
+  // browser bring the whole screen's styles up to date in the middle of the change. Let go first.
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused.closest('.view-main .page-current')) focused.blur();
   mainView.router.navigate(address, { reloadCurrent: true, ignoreCache: true, animate: false });
 }
 

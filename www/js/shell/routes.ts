@@ -209,7 +209,13 @@ export const SCREEN_INDICATOR_DELAY_MS = 300;
 function openScreen(app: Framework7, load: ScreenLoader, resolve: (content: { content: string }) => void, reject: () => void): void {
   const loaded = load();
   if (typeof loaded === 'string') {
-    resolve({ content: loaded });
+    // A screen already here is built in a task of its own: the tap's task ends first, so that
+    // neither holds the screen for long. Meanwhile it counts as arriving for the tap guard.
+    const arrived = screenArriving();
+    setTimeout(() => {
+      arrived();
+      resolve({ content: loaded });
+    });
     return;
   }
   let indicator = false;
