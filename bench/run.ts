@@ -112,7 +112,6 @@ function rowCosts(figures: Figure[]): Record<string, number> {
   );
 }
 
-
 async function main(): Promise<void> {
   const referenceDir = mkdtempSync(join(tmpdir(), 'tavro-bench-reference-'));
   progress('building the reference page and the list-drawing script');
