@@ -16,6 +16,7 @@ import type { Page } from './shell/screens';
 import { screenState } from './shell/state';
 import { listenForHandlers, registerHandlers } from './shell/taps';
 import { afterFirstScreen } from './shell/idle';
+import { warmUpRowIcons } from './shell/icon_warmup';
 import { preloadScreen } from './shell/routes';
 import { pendingPaymentChecks } from './checkout/payment_checks';
 
@@ -89,6 +90,7 @@ function receivedEvent(): void {
   onlineOfflineCount = 1;
   void chooseFirstScreen();
   showDeactivationMessage();
+  warmUpRowIcons();
   afterFirstScreen(() => {
     // The database client's module arrives after the first screen too; the maps script waits for
     // the first screen that shows a map.
