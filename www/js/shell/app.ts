@@ -59,6 +59,8 @@ export const app = new TavroApp({
 });
 
 export const mainView = app.views.create('.view-main', { url: '/' });
-rememberScrolling(mainView.el);
+// Taken at the document: on a phone the framework starts on device ready, and until then the main
+// view has no element to listen on.
+rememberScrolling(document);
 
 export const $$ = Dom7;

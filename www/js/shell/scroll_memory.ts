@@ -21,10 +21,10 @@ function noteScroll(event: Event): void {
   if (pageEl) scrolled.set(pageEl, content.scrollTop);
 }
 
-/** Notes the scrolling of every screen's content within `viewEl`. */
-export function rememberScrolling(viewEl: HTMLElement): void {
+/** Notes the scrolling of every screen's content within `root`. */
+export function rememberScrolling(root: EventTarget): void {
   // Scrolling does not bubble: the listener takes it on its way down.
-  viewEl.addEventListener('scroll', noteScroll, { capture: true, passive: true });
+  root.addEventListener('scroll', noteScroll, { capture: true, passive: true });
 }
 
 /** A screen left for the next one keeps its place; one left by going back is opened afresh next time. */
