@@ -2,11 +2,11 @@ import './catalogue.css';
 import { URLAPI } from '../services/config';
 import { refreshOnFavouriteChange } from '../services/favourites';
 import { fillTexts } from '../services/labels';
+import { setUpListSearch } from '../services/list_search';
 import { serverList } from '../services/server_lists';
 import { text } from '../services/texts';
 import { currentUserId } from '../services/user';
 import { serviceCall, webService, type Envelope } from '../services/webservice';
-import { app } from '../shell/app';
 import { useComponents } from '../shell/components';
 import { registerScreen } from '../shell/screens';
 import { serviceRows, type ServiceRecord } from './product_row';
@@ -82,10 +82,6 @@ registerScreen('favourites', {
       classes: { 'searchbar-disable-button': text('htmlText', 'cancelTitle') },
       placeholders: { searchbarFavourites: text('htmlText', 'searchbarFavouritesPlaceholder') },
     });
-    const bar = p.el.querySelector<HTMLElement>('.favourites-searchbar');
-    void components.then(() => {
-      if (bar)
-        app.searchbar.create({ el: bar, searchContainer: p.el.querySelector<HTMLElement>('.tabs') ?? '.tabs', searchItem: '.search-list > li', searchIn: '.item-title', expandable: true, notFoundEl: p.el.querySelector<HTMLElement>('.no-result') ?? undefined });
-    });
+    setUpListSearch(p.el, components, { bar: '.favourites-searchbar', container: '.tabs', item: '.search-list > li', searchIn: '.item-title', notFound: '.no-result' });
   },
 });

@@ -8,6 +8,7 @@ import { URLAPI } from '../services/config';
 import { heartClass } from '../services/favourites';
 import { fillPage, html, type SafeHtml } from '../services/html';
 import { fillTexts } from '../services/labels';
+import { setUpListSearch, type ListSearch } from '../services/list_search';
 import { serverList } from '../services/server_lists';
 import { rowWriter } from '../services/sliced_rows';
 import { readStoredJson } from '../services/stored_json';
@@ -15,7 +16,6 @@ import type { TextTables } from '../services/text_tables';
 import { pairText, text } from '../services/texts';
 import { currentUserId } from '../services/user';
 import { serviceCall, webService } from '../services/webservice';
-import { app } from '../shell/app';
 import { useComponents } from '../shell/components';
 import { registerScreen } from '../shell/screens';
 import { error_img_post, serverPicture, URLAPI_IMG_400X400 } from '../shell/state';
@@ -198,16 +198,8 @@ export function getAllMySellProductShow(pageEl: HTMLElement, value: unknown): vo
   rows.replace(list, listings === 'NA' ? [noProductRow] : listingRows(listings, sellRow));
 }
 
-/** The expandable search bar over the title: it hides the listing rows of every pane that do not hold the typed text. */
-function setUpSearch(pageEl: HTMLElement): void {
-  const bar = pageEl.querySelector<HTMLElement>('.market-searchbar');
-  const container = pageEl.querySelector<HTMLElement>('.market-rows');
-  const notFound = pageEl.querySelector<HTMLElement>('.market-no-result');
-  void components.then(() => {
-    if (!bar || !container || !notFound || app.searchbar.get(bar)) return;
-    app.searchbar.create({ el: bar, searchContainer: container, searchItem: 'li.market-row', searchIn: '.market-text', expandable: true, notFoundEl: notFound });
-  });
-}
+/** The market lists' search: it hides the listing rows of every pane that do not hold the typed text. */
+const marketSearch: ListSearch = { bar: '.market-searchbar', container: '.market-rows', item: 'li.market-row', searchIn: '.market-text', notFound: '.market-no-result' };
 
 function enterList(page: MarketListPage, pageEl: HTMLElement): void {
   const list = lists[page];
@@ -216,7 +208,7 @@ function enterList(page: MarketListPage, pageEl: HTMLElement): void {
     labels: { [list.ids.title]: text('htmlText', list.title), [list.ids.cancel]: text('htmlText', 'cancelTitle') },
     placeholders: { [list.ids.search]: text('htmlText', 'searchHerePlaceholder') },
   });
-  setUpSearch(pageEl);
+  setUpListSearch(pageEl, components, marketSearch);
   const cached = readStoredJson(list.cacheKey);
   if (cached === undefined) {
     void loaders[page](0);

@@ -3,13 +3,13 @@ import { URLAPI } from '../services/config';
 import { setDynamicFooter } from '../services/footer';
 import { html, type SafeHtml } from '../services/html';
 import { fillTexts } from '../services/labels';
+import { setUpListSearch, type ListSearch } from '../services/list_search';
 import { clearIntervalUpdate } from '../services/order_tracking';
 import { serverList } from '../services/server_lists';
 import { rowWriter } from '../services/sliced_rows';
 import { pairText, text } from '../services/texts';
 import { currentUserId } from '../services/user';
 import { serviceCall, webService } from '../services/webservice';
-import { app } from '../shell/app';
 import { useComponents } from '../shell/components';
 import { registerScreen } from '../shell/screens';
 import { errorSlideronerror, screenState, serverPicture, URLAPI_IMG_200X200 } from '../shell/state';
@@ -112,18 +112,8 @@ export async function getAllMyOrder(pageEl: HTMLElement): Promise<void> {
   for (const tab of Object.values(renderers)) drawTab(pageEl, tab, answer[tab.field]);
 }
 
-/** The expandable search bar over the title: it hides the rows of every tab that do not hold the typed text. */
-function setUpSearch(pageEl: HTMLElement): void {
-  const bar = pageEl.querySelector<HTMLElement>('.order-searchbar');
-  const lists = pageEl.querySelector<HTMLElement>('.order-tabs');
-  const notFound = pageEl.querySelector<HTMLElement>('#no_data_home');
-  void components.then(() => {
-    if (!bar || !lists || !notFound || app.searchbar.get(bar)) return;
-    // The whole row is searched: the item is its own search text.
-    const rowsOfLists = '.order-list > li';
-    app.searchbar.create({ el: bar, searchContainer: lists, searchItem: rowsOfLists, searchIn: rowsOfLists, expandable: true, notFoundEl: notFound });
-  });
-}
+/** The order list's search: the whole row is searched, so the item is its own search text. */
+const orderSearch: ListSearch = { bar: '.order-searchbar', container: '.order-tabs', item: '.order-list > li', searchIn: '.order-list > li', notFound: '#no_data_home' };
 
 registerScreen('order', {
   pageBeforeIn(page) {
@@ -141,6 +131,6 @@ registerScreen('order', {
       },
       placeholders: { searchOrderPlaceholder: text('htmlText', 'searchOrderPlaceholder') },
     });
-    setUpSearch(page.el);
+    setUpListSearch(page.el, components, orderSearch);
   },
 });
