@@ -57,7 +57,8 @@ async function choose(page: Page, select: string, entry: string): Promise<void> 
   const list = page.locator('.smart-select-popup.modal-in, .smart-select-sheet.modal-in');
   await list.waitFor();
   await list.locator('label', { hasText: entry }).click();
-  await page.locator('.smart-select-popup.modal-in, .smart-select-sheet.modal-in').waitFor({ state: 'hidden' });
+  // Gone, not only closing: a tap during the list's closing slide can land elsewhere on the form.
+  await expect.poll(() => page.locator('.smart-select-popup, .smart-select-sheet, .backdrop-in').count()).toBe(0);
   await expect.poll(() => page.locator(`.page-current #${select}`).evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.text)).toBe(entry);
 }
 
