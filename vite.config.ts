@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 import { contentPolicy } from './config/content_policy.ts';
 import { appDefines, loadSettings } from './config/settings.ts';
 import { themeColors } from './config/theme_colors.ts';
+import { windowShim } from './config/window_shim.ts';
 
 const settings = loadSettings();
 
@@ -48,7 +49,7 @@ export default defineConfig({
   base: './',
   publicDir: false,
   define: appDefines(),
-  plugins: [startPage(), themeColors(), copyPictures()],
+  plugins: [startPage(), themeColors(), windowShim(), copyPictures()],
   build: { outDir: '../dist', emptyOutDir: true, target: 'es2022', sourcemap: false },
   test: {
     projects: [

@@ -8,6 +8,7 @@ import { startDevServer, type DevServer } from '../../devserver/server.ts';
 import { build } from 'vite';
 import { appDefines, demoSettingsPath } from '../../config/settings.ts';
 import { themeColors } from '../../config/theme_colors.ts';
+import { windowShim } from '../../config/window_shim.ts';
 import { userDetails } from '../../devserver/webservice/demo_state.ts';
 
 export interface StoredState {
@@ -271,7 +272,7 @@ async function buildTestPage(file: string): Promise<string> {
     publicDir: false,
     logLevel: 'error',
     define: appDefines(demoSettingsPath),
-    plugins: [themeColors()],
+    plugins: [themeColors(), windowShim()],
     build: { outDir, emptyOutDir: true, target: 'es2022', rolldownOptions: { input: resolve(pages, file) } },
   });
   // The app's own pictures, which the services name by address.

@@ -64,4 +64,19 @@ describe('start-up', () => {
     expect(fetched.sort()).toEqual(['chivo-latin-400-normal', 'chivo-latin-700-normal', 'noto-sans-arabic-arabic-400-normal']);
     await close();
   });
+
+  it("runs the framework on the browser's own window: no server-rendering stand-in of it is loaded", async () => {
+    const { page, context } = await app.newPage();
+    const scripts: Promise<{ url: string; body: string }>[] = [];
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') scripts.push(r.text().then((body) => ({ url: new URL(r.url()).pathname, body })));
+    });
+    await app.open(page);
+    await goTo(page, '/login/');
+    const loaded = await Promise.all(scripts);
+    expect(loaded.length).toBeGreaterThan(1);
+    // The stand-in's document, as the build writes it: present whenever the framework's getters copy it onto the window.
+    expect(loaded.filter(({ body }) => body.includes('createElementNS(){return{}}')).map(({ url }) => url)).toEqual([]);
+    await context.close();
+  });
 });
