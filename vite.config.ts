@@ -10,6 +10,14 @@ import { windowShim } from './config/window_shim.ts';
 const settings = loadSettings();
 
 /**
+ * The first browser versions with `:has()`, which the framework's styles use. For older targets
+ * the minifier wraps every selector list holding a `:has()` in `:is()`, and a selector ending in
+ * `:is()` is tried on every element at every style update, where the list's own selectors would
+ * be tried only on the elements of their class.
+ */
+const styleTargets = ['chrome105', 'edge105', 'safari16.4', 'ios16.4', 'firefox121'];
+
+/**
  * Puts the start page's own markup and the content policy into index.html; the phone build
  * (`--mode phone`) also loads the phone bridge, which Cordova places beside the start page,
  * before the app's script, so that the bridge is there when the app starts.
@@ -50,7 +58,13 @@ export default defineConfig({
   publicDir: false,
   define: appDefines(),
   plugins: [startPage(), themeColors(), windowShim(), copyPictures()],
-  build: { outDir: '../dist', emptyOutDir: true, target: 'es2022', sourcemap: false },
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    cssTarget: styleTargets,
+    sourcemap: false,
+  },
   test: {
     projects: [
       {
