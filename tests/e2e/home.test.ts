@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { autoLoggedIn, bannerPhotoBrowser, currentRoute, localKeys, nativeAlert, recordToasts, seenToasts, useApp } from './fixture.ts';
 import { createDemoState } from '../../devserver/webservice/demo_state.ts';
@@ -214,5 +214,45 @@ describe('home screen', () => {
     await page.locator('.page-current .home-soon-tile').first().click();
     await expect.poll(() => alerts).toEqual(['Comming Soon']);
     await context.close();
+  });
+
+  describe('the banner slider waits while the customer is on the way to another screen', () => {
+    /** Home's banners arrive while the carcass menu's code is still on its way; `then` ends that fetch. */
+    async function bannersDuringMove(then: (held: Route) => Promise<void>) {
+      let answerHome = () => {};
+      app.server.faults.set('get_home.php', { until: new Promise<void>((done) => (answerHome = done)) });
+      const opened = await asGuest();
+      const { page } = opened;
+      const held: Route[] = [];
+      await page.route(/\/assets\/carsass_service-[\w-]+\.js$/, (route) => void held.push(route));
+      await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(url: string): void } } }).f7View.router.navigate('/carsass_service/'));
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      answerHome();
+      await expect.poll(() => slides(page).then((s) => s.length)).toBe(4);
+      // Long enough for a slider that did not wait: the frame after the slides, and the task after it.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+      expect(await slidersOn(page, 'home')).toBe(0);
+      await Promise.all(held.map(then));
+      return opened;
+    }
+
+    /** Sliders made on the pages of `name` in the view. */
+    const slidersOn = (page: Page, name: string) => page.locator(`.view-main .page[data-name="${name}"] .swiper.swiper-initialized`).count();
+
+    it('is not made for home once the customer has moved on; the screen that arrives makes its own', async () => {
+      const { page, context } = await bannersDuringMove((route) => route.continue());
+      await expect.poll(() => currentRoute(page)).toBe('/carsass_service/');
+      await expect.poll(() => slidersOn(page, 'carsass_service')).toBe(1);
+      expect(await slidersOn(page, 'home')).toBe(0);
+      await context.close();
+    });
+
+    it('is made on home when the other screen fails to arrive', async () => {
+      const { page, context } = await bannersDuringMove((route) => route.abort());
+      await expect.poll(() => slidersOn(page, 'home')).toBe(1);
+      expect(await currentRoute(page)).toBe('/home/');
+      await context.close();
+    });
   });
 });

@@ -3,8 +3,8 @@ import { serverList } from './server_lists';
 import { openPOPuPImage } from './validation';
 import { app } from '../shell/app';
 import { useComponents } from '../shell/components';
-import { afterNextPaint } from '../shell/idle';
 import { errorSlideronerror } from '../shell/state';
+import { whenSettledOn } from '../shell/screens';
 import { registerHandlers } from '../shell/taps';
 
 /** A banner as the home and carcass-menu answers list it. */
@@ -44,8 +44,9 @@ export async function drawBannerSlider(slider: BannerSlider, banners: unknown, p
   await useComponents('swiper');
   previous?.destroy(true, true);
   slider.container.innerHTML = html`<div class="swiper-wrapper">${slides(list, slider)}</div><div class="swiper-pagination"></div>`.markup;
-  // The slides stand in their row at once; the slider, which measures them, comes after they are drawn.
-  await afterNextPaint();
+  // The slides stand in their row at once; the slider, which measures them (a long task on a
+  // phone), comes after they are drawn, and not while the customer is on the way to another screen.
+  await whenSettledOn(slider.container);
   // A draw that began meanwhile has replaced these slides: its slider takes the place of this one's.
   (slider.container as HTMLElement & { swiper?: SliderInstance }).swiper?.destroy(true, true);
   return app.swiper.create(slider.container, {

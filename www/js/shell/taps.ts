@@ -23,12 +23,29 @@ export function screenChanged(): void {
   screenChanges += 1;
 }
 
+/** Waiting for the moment no screen is being fetched. */
+let onNoneArriving: (() => void)[] = [];
+
 /** The shell calls this when it starts fetching a screen that was asked for; the function it gives back ends that. */
 export function screenArriving(): () => void {
   screensArriving += 1;
   return () => {
     screensArriving -= 1;
+    if (screensArriving > 0) return;
+    const waiting = onNoneArriving;
+    onNoneArriving = [];
+    for (const resume of waiting) resume();
   };
+}
+
+/** Whether a screen that was asked for is still being fetched. */
+export function screenArrivingNow(): boolean {
+  return screensArriving > 0;
+}
+
+/** Resolves once no screen that was asked for is being fetched. */
+export function noScreenArriving(): Promise<void> {
+  return screensArriving === 0 ? Promise.resolve() : new Promise((resolve) => onNoneArriving.push(resolve));
 }
 
 /** Each screen registers the handlers its markup names, under their own names. */
