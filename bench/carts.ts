@@ -3,7 +3,7 @@ import { plainLine, regularLine } from '../tests/e2e/cart_lines.ts';
 import { onPhone } from './phone.ts';
 import { figure, type Figure } from './report.ts';
 import { summarize } from './stats.ts';
-import { startedOnHome } from './startup.ts';
+import { homeLoadsDone, startedOnHome } from './startup.ts';
 
 const patienceMs = 20000;
 const LINES = 50;
@@ -17,8 +17,7 @@ const stored = {
 
 async function started(page: Page, appUrl: string): Promise<void> {
   await startedOnHome(page, appUrl, stored, patienceMs);
-  // Home's own loads are done: its tiles stand.
-  await page.waitForFunction(() => document.querySelector('.page-current #carcass_href')?.hasAttribute('data-active'), undefined, { timeout: patienceMs });
+  await homeLoadsDone(page, patienceMs);
 }
 
 interface CartEntry {

@@ -3,7 +3,7 @@ import { butcheryCategories } from '../tests/e2e/catalogue_categories.ts';
 import { onPhone } from './phone.ts';
 import { figure, type Figure } from './report.ts';
 import { summarize } from './stats.ts';
-import { startedOnHome } from './startup.ts';
+import { homeLoadsDone, startedOnHome } from './startup.ts';
 
 const patienceMs = 20000;
 
@@ -28,6 +28,9 @@ interface ListEntry {
 /** Opens the butchery list (no stored copy: the first page comes from the server) and times its rows. */
 async function measureListEntry(page: Page, appUrl: string): Promise<ListEntry> {
   await startedOnHome(page, appUrl, stored, patienceMs);
+  await homeLoadsDone(page, patienceMs);
+  // Home's answer stores the server's order of the categories: the wholesale one is put first again.
+  await page.evaluate((order) => localStorage.setItem('butchery_category_arr', order), stored.butchery_category_arr);
   // Sent as text: the bundler would wrap named functions in a helper the page lacks.
   return page.evaluate<ListEntry>(`new Promise((resolve, reject) => {
     const tasks = [];

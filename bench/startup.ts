@@ -95,6 +95,11 @@ export async function startedOnHome(page: Page, appUrl: string, stored: Record<s
   );
 }
 
+/** Waits until home has done its entry's loads (its tiles stand), so that what is measured next is not home's work. */
+export async function homeLoadsDone(page: Page, patienceMs: number): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('.page-current #carcass_href')?.hasAttribute('data-active'), undefined, { timeout: patienceMs });
+}
+
 /** Customer 11 signed in, the password not kept: the app starts on the language chooser, left there with the view's animation off. */
 export async function signedInOnChooser(page: Page, appUrl: string, patienceMs: number): Promise<void> {
   const state = createDemoState();
