@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { contentPolicy } from './config/content_policy.ts';
+import { frameworkStyles } from './config/framework_styles.ts';
 import { appDefines, loadSettings } from './config/settings.ts';
 import { themeColors } from './config/theme_colors.ts';
 import { windowShim } from './config/window_shim.ts';
@@ -57,7 +58,7 @@ export default defineConfig({
   base: './',
   publicDir: false,
   define: appDefines(),
-  plugins: [startPage(), themeColors(), windowShim(), copyPictures()],
+  plugins: [startPage(), themeColors(), windowShim(), frameworkStyles(), copyPictures()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

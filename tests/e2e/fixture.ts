@@ -7,6 +7,7 @@ import { launchBrowser } from '../../bench/chromium.ts';
 import { startDevServer, type DevServer } from '../../devserver/server.ts';
 import { build } from 'vite';
 import { appDefines, demoSettingsPath } from '../../config/settings.ts';
+import { frameworkStyles } from '../../config/framework_styles.ts';
 import { themeColors } from '../../config/theme_colors.ts';
 import { windowShim } from '../../config/window_shim.ts';
 import { userDetails } from '../../devserver/webservice/demo_state.ts';
@@ -272,7 +273,7 @@ async function buildTestPage(file: string): Promise<string> {
     publicDir: false,
     logLevel: 'error',
     define: appDefines(demoSettingsPath),
-    plugins: [themeColors(), windowShim()],
+    plugins: [themeColors(), windowShim(), frameworkStyles()],
     build: { outDir, emptyOutDir: true, target: 'es2022', rolldownOptions: { input: resolve(pages, file) } },
   });
   // The app's own pictures, which the services name by address.
