@@ -202,7 +202,7 @@ describe('the listing details', () => {
     await expect.poll(() => held.length).toBe(1);
     await openListing(page, '/buy_details/203/');
     await held[0]?.continue();
-    await expect.poll(() => page.locator('.view-main .page[data-name="buy_details"] #listing_name').allInnerTexts()).toEqual(['Naimi ewe', 'Najdi ram']);
+    await expect.poll(() => page.locator('.view-main .page[data-name="buy_details"] #listing_name').allTextContents()).toEqual(['Naimi ewe', 'Najdi ram']);
     await dotsThen(page, 'Share');
     await expect.poll(async () => (await shared(page)).map((s) => s.message.split('\n')[0])).toEqual(['Title: Najdi ram,']);
     await context.close();

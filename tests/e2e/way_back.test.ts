@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createDemoState } from '../../devserver/webservice/demo_state.ts';
 import { viewHistory, useApp } from './fixture.ts';
 import { openAs } from './catalogue_pages.ts';
+import { butcheryCategories } from './catalogue_categories.ts';
 import { openLoginScreen, typeLogin } from './account_screens.ts';
 import { plainLine } from './cart_lines.ts';
 import { arrived, chooseCutting, on } from './road_steps.ts';
@@ -106,6 +107,34 @@ describe('the way back', () => {
     await arrived(page, '/home/');
     expect(await viewHistory(page)).toEqual(['/home/']);
     await page.context().close();
+  });
+
+  it('a page left behind is not drawn while another is on show, and the way back finds it as it was left', async () => {
+    const { page, context } = await openAs(app);
+    // The long wholesale category as the first tab (home's answer has stored the server's order).
+    const order = JSON.stringify([...butcheryCategories].sort((a, b) => Number(b.category_id === 14) - Number(a.category_id === 14)));
+    await page.evaluate((categories) => localStorage.setItem('butchery_category_arr', categories), order);
+    await on(page, '#butchery_href').click();
+    await arrived(page, '/butchery_service/:service_id');
+    await on(page, '#butchery_product_list_14 li.product-row').nth(20).waitFor();
+    const list = page.locator('.view-main .page[data-name="butchery_service"]');
+    const scrolled = await list.locator('.page-content').evaluate((content) => {
+      content.scrollTop = 900;
+      return content.scrollTop;
+    });
+    expect(scrolled).toBe(900);
+    const shownRow = () => page.evaluate(() => document.elementFromPoint(200, 400)?.closest('li.product-row')?.querySelector('.product-name')?.textContent ?? null);
+    const rowBefore = await shownRow();
+    expect(rowBefore).not.toBeNull();
+    await on(page, '#butchery_product_list_14 li.product-row .product-open').first().evaluate((link) => (link as HTMLElement).click());
+    await arrived(page, '/product_details/:product_id');
+    // Behind the product, the list is kept but not drawn.
+    expect(await list.locator('li.product-row').first().isVisible()).toBe(false);
+    await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { back(): void } } }).f7View.router.back());
+    await arrived(page, '/butchery_service/:service_id');
+    expect(await list.locator('.page-content').evaluate((content) => content.scrollTop)).toBe(900);
+    expect(await shownRow()).toBe(rowBefore);
+    await context.close();
   });
 
   it('a list leads back to the carcass menu whatever an earlier list left behind', async () => {
