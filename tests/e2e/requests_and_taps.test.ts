@@ -151,7 +151,7 @@ describe('a screen whose code is already here', () => {
 
 describe('the screens a screen leads to', () => {
   it.each([
-    ['home', '/home/', ['order_list', 'notifications', 'cart', 'profile']],
+    ['home', '/home/', ['order_list', 'notifications', 'cart', 'profile', 'product_details']],
     ['the carcass menu', '/carsass_service/', ['product_list']],
     ['the buy-or-sell choice', '/buy_sell/', ['market_lists']],
   ])('arrive while %s is looked at, before any tap', async (_name, address, screens) => {

@@ -148,7 +148,9 @@ registerScreen('home', {
     fillTexts(page.el, { placeholders: { searchTitleMsg: text('htmlText', 'searchTitleMsg') } });
     void getTaxAmount();
     cacheThenRefresh(page.el);
-    // The tab bar's screens arrive while home is looked at, so that a tab opens without fetching them.
-    afterPageIn(page.el, () => TAB_ROUTES.filter((route) => route !== HOME_ROUTE).forEach((route) => preloadScreen(pageNameOf(route))));
+    // The tab bar's screens arrive while home is looked at, so that a tab opens without fetching
+    // them; so does the product page, the next step of every product list: its styles then join
+    // the document while it is small, not behind a list of hundreds of rows, all styled again.
+    afterPageIn(page.el, () => [...TAB_ROUTES.filter((route) => route !== HOME_ROUTE).map(pageNameOf), 'product_details'].forEach(preloadScreen));
   },
 });
