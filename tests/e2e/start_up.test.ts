@@ -4,6 +4,15 @@ import { goTo, useApp } from './fixture.ts';
 
 const app = useApp();
 
+/** The scripts the page loads from now on, each as its path and its text. */
+function loadedScripts(page: Page): Promise<{ url: string; body: string }>[] {
+  const scripts: Promise<{ url: string; body: string }>[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(r.text().then((body) => ({ url: new URL(r.url()).pathname, body })));
+  });
+  return scripts;
+}
+
 /** The start page opened on a fresh phone, with every address it asks for noted from the first one on. */
 async function startPage(local: Record<string, string> = {}): Promise<{ page: Page; asked: string[]; close: () => Promise<void> }> {
   const { page, context } = await app.newPage({ local });
@@ -67,16 +76,29 @@ describe('start-up', () => {
 
   it("runs the framework on the browser's own window: no server-rendering stand-in of it is loaded", async () => {
     const { page, context } = await app.newPage();
-    const scripts: Promise<{ url: string; body: string }>[] = [];
-    page.on('response', (r) => {
-      if (r.request().resourceType() === 'script') scripts.push(r.text().then((body) => ({ url: new URL(r.url()).pathname, body })));
-    });
+    const scripts = loadedScripts(page);
     await app.open(page);
     await goTo(page, '/login/');
     const loaded = await Promise.all(scripts);
     expect(loaded.length).toBeGreaterThan(1);
     // The stand-in's document, as the build writes it: present whenever the framework's getters copy it onto the window.
     expect(loaded.filter(({ body }) => body.includes('createElementNS(){return{}}')).map(({ url }) => url)).toEqual([]);
+    await context.close();
+  });
+
+  // Each marked by a text of its own that the build keeps.
+  it.each([
+    { part: 'the colour science', mark: 'has secondBackgrounddefined' },
+    { part: 'the side panels', mark: 'panelBeforeOpen' },
+  ])('loads no code of $part, which nothing of the start runs', async ({ mark }) => {
+    const { page, context } = await app.newPage();
+    const scripts = loadedScripts(page);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await app.open(page);
+    await idleWorkDone(asked);
+    const loaded = await Promise.all(scripts);
+    expect(loaded.filter(({ body }) => body.includes(mark)).map(({ url }) => url)).toEqual([]);
     await context.close();
   });
 });
