@@ -37,12 +37,36 @@ export function themeColorsCss(): string {
   return colorThemeCSSStyles({ ...brandColors }, 'default');
 }
 
-/** The palette sheet as the module `virtual:theme-colors.css`, which the app's shell imports. */
+/**
+ * What the app's build ships of the framework's colour science: with the palettes in the style
+ * sheet, the app's shell never asks the framework to compute one (it has no colour computation at
+ * start-up and sets no colour theme), so the phone gets no colour science to download and parse.
+ */
+const noColourScience = `export function materialColors() {
+  throw new Error('The colour palettes are computed at build time (config/theme_colors.ts).');
+}
+`;
+
+/** The framework's module of palette computation, as the framework's own utilities import it. */
+const colourScience = /[\\/]framework7[\\/]shared[\\/]material-colors\.js$/;
+
+/**
+ * The palette sheet as the module `virtual:theme-colors.css`, which the app's shell imports; in a
+ * build, the framework's palette computation left out (the tests and the build's own computation
+ * here run the framework as it is).
+ */
 export function themeColors(): Plugin {
   const id = 'virtual:theme-colors.css';
+  let building = false;
   return {
     name: 'tavro-theme-colors',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
     resolveId: (source) => (source === id ? `\0${id}` : undefined),
-    load: (resolved) => (resolved === `\0${id}` ? themeColorsCss() : undefined),
+    load(resolved) {
+      if (resolved === `\0${id}`) return themeColorsCss();
+      return building && colourScience.test(resolved) ? noColourScience : undefined;
+    },
   };
 }

@@ -364,3 +364,18 @@ describe('photo browser', () => {
     await context.close();
   });
 });
+
+describe('side panel', () => {
+  it('comes on its first use, and the back button then closes it and nothing else', async () => {
+    const { page, context, logs } = await openPage();
+    // A dialog under the panel: the back button would close it, were no panel open.
+    await page.evaluate(() => (document.querySelector('#app') as unknown as { f7: { dialog: { alert(text: string): void } } }).f7.dialog.alert('Under the panel'));
+    await page.evaluate(() => (window as unknown as TestWindow).harness.openPanel());
+    await page.locator('.panel-left.panel-in').waitFor();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.locator('.panel-left.panel-in').waitFor({ state: 'detached' });
+    expect(await page.locator('.dialog.modal-in').innerText()).toContain('Under the panel');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,8 +1,24 @@
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { goTo, useApp } from './fixture.ts';
 
 const app = useApp();
+
+/**
+ * Notes the scripts the page loads from now on; the function returned stops noting and gives each
+ * script noted as its path and its text (none is left being read when the page closes).
+ */
+function loadedScripts(page: Page): () => Promise<{ url: string; body: string }[]> {
+  const scripts: Promise<{ url: string; body: string }>[] = [];
+  const note = (r: Response) => {
+    if (r.request().resourceType() === 'script') scripts.push(r.text().then((body) => ({ url: new URL(r.url()).pathname, body })));
+  };
+  page.on('response', note);
+  return () => {
+    page.off('response', note);
+    return Promise.all(scripts);
+  };
+}
 
 /** The start page opened on a fresh phone, with every address it asks for noted from the first one on. */
 async function startPage(local: Record<string, string> = {}): Promise<{ page: Page; asked: string[]; close: () => Promise<void> }> {
@@ -67,16 +83,29 @@ describe('start-up', () => {
 
   it("runs the framework on the browser's own window: no server-rendering stand-in of it is loaded", async () => {
     const { page, context } = await app.newPage();
-    const scripts: Promise<{ url: string; body: string }>[] = [];
-    page.on('response', (r) => {
-      if (r.request().resourceType() === 'script') scripts.push(r.text().then((body) => ({ url: new URL(r.url()).pathname, body })));
-    });
+    const scripts = loadedScripts(page);
     await app.open(page);
     await goTo(page, '/login/');
-    const loaded = await Promise.all(scripts);
+    const loaded = await scripts();
     expect(loaded.length).toBeGreaterThan(1);
     // The stand-in's document, as the build writes it: present whenever the framework's getters copy it onto the window.
     expect(loaded.filter(({ body }) => body.includes('createElementNS(){return{}}')).map(({ url }) => url)).toEqual([]);
+    await context.close();
+  });
+
+  // Each marked by a text of its own that the build keeps.
+  it.each([
+    { part: 'the colour science', mark: 'has secondBackgrounddefined' },
+    { part: 'the side panels', mark: 'panelBeforeOpen' },
+  ])('loads no code of $part, which nothing of the start runs', async ({ mark }) => {
+    const { page, context } = await app.newPage();
+    const scripts = loadedScripts(page);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await app.open(page);
+    await idleWorkDone(asked);
+    const loaded = await scripts();
+    expect(loaded.filter(({ body }) => body.includes(mark)).map(({ url }) => url)).toEqual([]);
     await context.close();
   });
 });

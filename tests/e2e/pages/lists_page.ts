@@ -8,7 +8,9 @@ import { openPOPuPImage } from '../../../www/js/services/validation';
 import { webService } from '../../../www/js/services/webservice';
 import { screenState } from '../../../www/js/shell/state';
 import { listenForHandlers, registerHandlers } from '../../../www/js/shell/taps';
-import { mainView } from '../../../www/js/shell/app';
+import { app, mainView } from '../../../www/js/shell/app';
+import { onBackButton } from '../../../www/js/shell/back_button';
+import { useComponents } from '../../../www/js/shell/components';
 import './maps_page.css';
 import './lists_page.css';
 import { textsReady } from '../../../www/js/services/texts';
@@ -43,6 +45,15 @@ const harness = {
   lastId: 1 as number,
   deletedAddresses: [] as (number | string)[],
   shared: [] as ShareRequest[],
+  /** A left side panel put in the app and opened, as a screen that shows one does on its first use. */
+  async openPanel(): Promise<void> {
+    await useComponents('panel');
+    const el = document.createElement('div');
+    el.className = 'panel panel-left panel-cover';
+    el.textContent = 'Menu';
+    document.getElementById('app')?.prepend(el);
+    app.panel.create({ el }).open(false);
+  },
 };
 
 export type Harness = typeof harness;
@@ -80,5 +91,6 @@ document.addEventListener(BROWSER_SHARE, (e) => {
 });
 
 appendRows(0, 2 * ROWS_PER_PAGE);
+document.addEventListener('backbutton', onBackButton);
 listenForHandlers();
 (window as unknown as { harness: Harness }).harness = harness;

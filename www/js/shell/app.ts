@@ -3,7 +3,6 @@ import Dialog from 'framework7/components/dialog';
 import Toast from 'framework7/components/toast';
 import Preloader from 'framework7/components/preloader';
 import Popup from 'framework7/components/popup';
-import Panel from 'framework7/components/panel';
 import Input from 'framework7/components/input';
 // The framework's palettes for the brand colours, computed at build time; first, where the
 // framework would have put the sheet it computes at start-up.
@@ -13,7 +12,6 @@ import 'framework7/components/dialog/css';
 import 'framework7/components/toast/css';
 import 'framework7/components/preloader/css';
 import 'framework7/components/popup/css';
-import 'framework7/components/panel/css';
 // Every screen's text fields take their base look from the input styles, and the search bars their
 // clear button (shown while the field holds text, emptying it when tapped) from the input module;
 // the start page's language choice is drawn by the radio styles.
@@ -25,7 +23,7 @@ import { runPageEntry } from './screens';
 import { keepScroll, rememberScrolling, restoreScroll } from './scroll_memory';
 import { screenChanged } from './taps';
 
-Framework7.use([Dialog, Toast, Preloader, Popup, Panel, Input]);
+Framework7.use([Dialog, Toast, Preloader, Popup, Input]);
 
 /**
  * The framework without its start-up colour computation (a long task of colour science in the

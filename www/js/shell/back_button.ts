@@ -35,6 +35,8 @@ export function bntProductDetailsBack(): void {
 }
 
 function openPanel(): boolean {
+  // The panels' module is installed with the first screen that shows a panel: none is open before.
+  if (!app.panel) return false;
   for (const side of ['left', 'right'] as const) {
     const panel = app.panel.get(side);
     if (panel?.opened) {

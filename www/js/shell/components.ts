@@ -10,10 +10,12 @@ const stylesOnly = (styles: Promise<unknown>) => styles.then(() => undefined);
 
 /**
  * The framework's components that arrive with the screens that show them, each with its styles.
- * The shell's own (dialog, toast, preloader, popup, panel, and the input and radio styles that the
- * start page and every screen's fields take) are loaded at start by app.ts.
+ * The shell's own (dialog, toast, preloader, popup, and the input and radio styles that the start
+ * page and every screen's fields take) are loaded at start by app.ts; the side panels, which no
+ * screen of the start shows, come with the first screen that does.
  */
 const sources = {
+  panel: () => withCode(import('framework7/components/panel'), import('framework7/components/panel/css')),
   actions: () => withCode(import('framework7/components/actions'), import('framework7/components/actions/css')),
   'infinite-scroll': () => withCode(import('framework7/components/infinite-scroll'), import('framework7/components/infinite-scroll/css')),
   'pull-to-refresh': () => withCode(import('framework7/components/pull-to-refresh'), import('framework7/components/pull-to-refresh/css')),
