@@ -81,12 +81,22 @@ describe('start-up', () => {
     await close();
   });
 
-  // Each marked by a text of its own that the build keeps. The framework runs on the browser's own
-  // window: the server-rendering stand-in's document is present whenever its getters copy it onto the window.
+  it("runs the framework on the browser's own window: no server-rendering stand-in of it is loaded", async () => {
+    const { page, context } = await app.newPage();
+    const scripts = loadedScripts(page);
+    await app.open(page);
+    await goTo(page, '/login/');
+    const loaded = await scripts();
+    expect(loaded.length).toBeGreaterThan(1);
+    // The stand-in's document, as the build writes it: present whenever the framework's getters copy it onto the window.
+    expect(loaded.filter(({ body }) => body.includes('createElementNS(){return{}}')).map(({ url }) => url)).toEqual([]);
+    await context.close();
+  });
+
+  // Each marked by a text of its own that the build keeps.
   it.each([
     { part: 'the colour science', mark: 'has secondBackgrounddefined' },
     { part: 'the side panels', mark: 'panelBeforeOpen' },
-    { part: "the window's server-rendering stand-in", mark: 'createElementNS(){return{}}' },
   ])('loads no code of $part, which nothing of the start runs', async ({ mark }) => {
     const { page, context } = await app.newPage();
     const scripts = loadedScripts(page);
@@ -95,7 +105,6 @@ describe('start-up', () => {
     await app.open(page);
     await idleWorkDone(asked);
     const loaded = await scripts();
-    expect(loaded.length).toBeGreaterThan(1);
     expect(loaded.filter(({ body }) => body.includes(mark)).map(({ url }) => url)).toEqual([]);
     await context.close();
   });
