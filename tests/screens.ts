@@ -304,7 +304,9 @@ async function showScreen(page: Page, address: string, open: 'push' | 'replace' 
     const current = document.querySelector('.view-main .page-current') as (HTMLElement & { f7Page?: { route?: { url?: string } } }) | null;
     if (!current || current.f7Page?.route?.url !== url) return false;
     const loading = document.querySelector('.dialog-preloader.modal-in, .preloader-backdrop');
-    return !loading && !current.querySelector('.label-pending');
+    // A banner slider is made once its page has settled, after the loads.
+    const sliderPending = current.querySelector('.banner-slider:not(.swiper-initialized), .product-slider:not(.swiper-initialized)');
+    return !loading && !current.querySelector('.label-pending') && !sliderPending;
   }, address);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // Pictures drawn from the answers are in, and transitions (a toggle set by the load) have ended.
