@@ -206,7 +206,8 @@ describe('order list', () => {
     expect(await nativeAlert(page)).toEqual({ title: 'Information Message', text: 'Try later' });
     expect(await badge()).toBe('6');
     expect(posted).toHaveLength(2);
-    expect(await rowsOf(page, '#all_order_list')).toHaveLength(book.length);
+    // The All tab is out of sight: its rows come back in slices after the entry.
+    await expect.poll(() => rowsOf(page, '#all_order_list').then((rows) => rows.length)).toBe(book.length);
     await expect.poll(() => page.locator('.page-current #orderTab-3').getAttribute('class')).toContain('tab-active');
     await context.close();
   });
