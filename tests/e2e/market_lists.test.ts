@@ -310,6 +310,8 @@ describe('the buy-or-sell chooser and the buy list', () => {
     const { page, context } = await openChooser({ user: 11, prepare: keepToasts });
     const release = holdBack('getAllMyBuyProduct.php');
     await tapBuy(page);
+    // The clock stops only once the list's request is held at the stand-in: nothing of the entry waits on it.
+    await expect.poll(buyRequests).toHaveLength(1);
     app.server.state.users.find((u) => u.user_id === 11)!.account_active_status = 'deactivate';
     await page.clock.install();
     await pauseClock(page);
@@ -318,8 +320,9 @@ describe('the buy-or-sell chooser and the buy list', () => {
     await page.clock.runFor(1900);
     expect((await localKeys(page)).user_arr).toBeDefined();
     await page.clock.runFor(200);
-    await expect.poll(() => localKeys(page).then((k) => k.user_arr)).toBeUndefined();
+    // The sign-out reloads the app: its new page runs on a moving clock.
     await page.clock.resume();
+    await expect.poll(() => localKeys(page).then((k) => k.user_arr)).toBeUndefined();
     await context.close();
   });
 
