@@ -93,6 +93,25 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('has the theme variables of the components that come with later screens from the start; their own sheets set none on the root', async () => {
+    const { page, close } = await startPage({ language_id: '0', guest_user: 'skip' });
+    const rootVariable = () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--f7-toggle-height').trim());
+    expect(await page.evaluate(() => Array.from(document.styleSheets).some((s) => s.href?.includes('/toggle-')))).toBe(false);
+    expect(await rootVariable()).toBe('32px');
+    // The settings screen shows toggles.
+    await goTo(page, '/settings/');
+    const rootRules = () =>
+      page.evaluate(() => {
+        const late = Array.from(document.styleSheets).filter((s) => s.href?.includes('/toggle-'));
+        const wholeDocument = /^(?::root|\.md)(?:\.dark|\s+\.dark|\s+\[class\*="?color-"?\])?$/;
+        const onRoot = late.flatMap((s) => Array.from(s.cssRules)).filter((r) => r instanceof CSSStyleRule && r.selectorText.split(',').every((part) => wholeDocument.test(part.trim())));
+        return late.length === 0 ? undefined : onRoot.map((r) => r.cssText);
+      });
+    await expect.poll(rootRules).toEqual([]);
+    expect(await rootVariable()).toBe('32px');
+    await close();
+  });
+
   // Each marked by a text of its own that the build keeps.
   it.each([
     { part: 'the colour science', mark: 'has secondBackgrounddefined' },

@@ -11,6 +11,7 @@ import { rowWriter } from '../services/sliced_rows';
 import { text } from '../services/texts';
 import { webViewAlert } from '../platform/native_dialogs';
 import { locationServiceState, requestHighAccuracy } from '../platform/location_service';
+import { warmUpIconsNow } from '../shell/icon_warmup';
 import { navigate } from '../shell/navigation';
 import { registerScreen } from '../shell/screens';
 import { errorSlideronerror } from '../shell/state';
@@ -39,8 +40,12 @@ function proceedLink(screen: CartScreen): SafeHtml {
     : html`<a href="#" id="proceed_btn" class="button button-fill button-large cart-proceed-btn display-none" dir="auto" data-tap="proceedBtn" data-target="${proceed.target}"></a>`;
 }
 
-/** A long cart draws its first screenful at once and the rest in small tasks after it; a row is as tall as two list rows, five fill the screen. */
-const rows = rowWriter({ first: 5, slice: 10 });
+/**
+ * A long cart draws three rows at once and three more in each frame after: a row is as tall as two
+ * list rows and costs as much to lay out and paint as several, so five (a screenful) in one frame
+ * made a long task on a slow phone.
+ */
+const rows = rowWriter({ first: 3, slice: 3 });
 
 const tabBar = html`<div class="toolbar toolbar-bottom tabbar common-footer"><div class="toolbar-inner"><ul class="common-footer-ul"></ul></div></div>`;
 
@@ -136,6 +141,8 @@ function getCartProduct(screen: CartScreen, pageEl: HTMLElement): void {
 
 function enter(screen: CartScreen, pageEl: HTMLElement): void {
   if (screen.tabBar) setDynamicFooter();
+  // The rows' icons are built while the rows wait for the read, not in the frame of the first rows.
+  warmUpIconsNow(['ms-remove', 'ms-add', 'ms-delete']);
   setTimeout(() => getCartProduct(screen, pageEl), CART_READ_DELAY_MS);
   fillTexts(pageEl, { labels: { cartHeadText: text('htmlText', 'cartFooterText'), [screen.clearId]: text('htmlText', 'clearBtnLable') } });
 }

@@ -18,6 +18,7 @@ import { serviceCall, webService, type Envelope } from '../services/webservice';
 import { app } from '../shell/app';
 import { useComponents } from '../shell/components';
 import { preloadScreen } from '../shell/routes';
+import { warmUpIconsNow } from '../shell/icon_warmup';
 import { afterPageIn, registerScreen, type Page } from '../shell/screens';
 import { screenState, URLAPI_IMG_200X200, URLAPI_IMG_400X400 } from '../shell/state';
 import { listMembers, type ListMember, type ListPage, type PictureSize } from './list_members';
@@ -353,6 +354,8 @@ function enter(member: ListMember, page: Page): void {
     const records = serverList<CategoryRecord>(categories);
     setCategory(records === 'NA' ? [] : records);
   }
+  // The rows' hearts are built while the products are fetched, not in the frame of the first rows.
+  warmUpIconsNow(['ms-favorite', 'ms-favorite-outline']);
   loadMoreData();
   screenState.global_page_name = member.pagingName;
   bindOnce(page.el);

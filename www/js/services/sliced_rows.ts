@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../shell/idle';
 import type { SafeHtml } from './html';
 
 /**
@@ -6,8 +7,8 @@ import type { SafeHtml } from './html';
  * first frame of the screen longer.
  */
 export const FIRST_ROWS = 8;
-/** Rows drawn per later task, small enough that no task holds the screen. */
-const SLICE_ROWS = 40;
+/** Rows drawn per later frame, few enough that no frame holds the screen. */
+const SLICE_ROWS = 20;
 
 /** Rows not drawn yet: each is made only when its slice comes, so a long list is never built in one task. */
 type Row = () => SafeHtml;
@@ -19,8 +20,9 @@ interface Pending {
 
 /**
  * Writes long lists without holding the screen: the first screenful of a list at once, the rest in
- * small tasks after it, in the order asked (an append waits for the rows before it). Taller rows
- * ask for fewer rows per screenful and per task.
+ * small slices after it, in the order asked (an append waits for the rows before it). Each slice
+ * waits until the rows before it are drawn: slices written back to back would all be styled, laid
+ * out and painted in one frame. Taller rows ask for fewer rows per screenful and per slice.
  */
 export function rowWriter(sizes: { first: number; slice: number } = { first: FIRST_ROWS, slice: SLICE_ROWS }) {
   let queue: Pending[] = [];
@@ -45,7 +47,7 @@ export function rowWriter(sizes: { first: number; slice: number } = { first: FIR
   function schedule(): void {
     if (scheduled || queue.length === 0) return;
     scheduled = true;
-    setTimeout(work);
+    void afterNextPaint().then(work);
   }
 
   /** `first`: rows drawn at once; a list out of sight (a hidden tab) asks for none, its rows all come in slices. */

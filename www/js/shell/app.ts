@@ -17,6 +17,8 @@ import 'framework7/components/popup/css';
 // the start page's language choice is drawn by the radio styles.
 import 'framework7/components/input/css';
 import 'framework7/components/radio/css';
+// The theme variables of the components that come later with their screens (see shell/components.ts).
+import 'virtual:late-component-variables.css';
 import '../../css/app.css';
 import { routes } from './routes';
 import { runPageEntry } from './screens';
