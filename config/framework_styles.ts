@@ -63,6 +63,27 @@ export function themeVariablesApart(css: string): { variables: string; rest: str
   return { variables: variables.toString(), rest: root.toString() };
 }
 
+/**
+ * Rules of custom properties with the same selectors as one rule, where the first of them stood:
+ * the browser then tries each selector (an attribute search on every element, for some) once per
+ * element, not once per component. Safe for theme variables, each component naming its own.
+ */
+export function mergedBySelector(css: string): string {
+  const root = postcss.parse(css);
+  const first = new Map<string, postcss.Rule>();
+  root.each((node) => {
+    if (node.type !== 'rule') return;
+    const key = node.selectors.join(',');
+    const kept = first.get(key);
+    if (!kept) first.set(key, node);
+    else {
+      kept.append(node.nodes);
+      node.remove();
+    }
+  });
+  return root.toString();
+}
+
 /** The shell's module of components that arrive with the screens that show them. */
 const lateComponentsModule = resolve(import.meta.dirname, '../www/js/shell/components.ts');
 
@@ -102,7 +123,7 @@ export function frameworkStyles(): Plugin {
     async load(resolved) {
       if (resolved !== `\0${id}`) return undefined;
       const files = await lateFiles;
-      return files.map((file) => themeVariablesApart(withoutUnusedRules(readFileSync(file, 'utf8'))).variables).join('\n');
+      return mergedBySelector(files.map((file) => themeVariablesApart(withoutUnusedRules(readFileSync(file, 'utf8'))).variables).join('\n'));
     },
     async transform(code, id) {
       const file = id.split('?')[0] ?? '';

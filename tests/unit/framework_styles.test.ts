@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { lateComponentSheets, themeVariablesApart, withoutUnusedRules } from '../../config/framework_styles.ts';
+import { lateComponentSheets, mergedBySelector, themeVariablesApart, withoutUnusedRules } from '../../config/framework_styles.ts';
 
 describe("the framework's styles as the app ships them", () => {
   it.each([
@@ -36,6 +36,10 @@ describe("the framework's styles as the app ships them", () => {
     ['variables inside a media block stay', '@media (min-width:768px){.md{--f7-a:1px}}', '', '@media (min-width:768px){.md{--f7-a:1px}}'],
   ])('%s', (_, css, variables, rest) => {
     expect(themeVariablesApart(css)).toEqual({ variables, rest });
+  });
+
+  it('merges the theme variables of the late sheets by selector, in their order, where each selector first stood', () => {
+    expect(mergedBySelector(':root{--a:1}.md,.md .dark{--b:2}:root{--c:3}.md,.md .dark{--d:4}')).toBe(':root{--a:1;--c:3}.md,.md .dark{--b:2;--d:4}');
   });
 
   it('names the sheets the shell loads on demand, and a real one keeps its rules but not its theme variables', () => {
