@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { butcheryCategories } from '../tests/e2e/catalogue_categories.ts';
+import { butcheryWholesaleFirst } from '../tests/e2e/catalogue_categories.ts';
 import { onPhone } from './phone.ts';
 import { figure, type Figure } from './report.ts';
 import { summarize } from './stats.ts';
@@ -11,7 +11,7 @@ const patienceMs = 20000;
 const stored = {
   language_id: '0',
   guest_user: 'skip',
-  butchery_category_arr: JSON.stringify([...butcheryCategories].sort((a, b) => Number(b.category_id === 14) - Number(a.category_id === 14))),
+  butchery_category_arr: butcheryWholesaleFirst,
 };
 
 interface ListEntry {

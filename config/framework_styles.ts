@@ -31,9 +31,9 @@ export function withoutUnusedRules(css: string): string {
   root.walkRules((rule) => {
     // Keyframe steps (`0%`, `to`) are not selectors.
     if (rule.parent?.type === 'atrule' && /keyframes$/.test((rule.parent as postcss.AtRule).name)) return;
-    const kept = rule.selectors.filter((selector) => !neverMatches.some((pattern) => pattern.test(selector)));
-    if (kept.length === 0) rule.remove();
-    else if (kept.length < rule.selectors.length || kept.some((selector) => afterBar.test(selector))) rule.selectors = kept.map((selector) => selector.replace(afterBar, notRows));
+    const shipped = rule.selectors.filter((selector) => !neverMatches.some((pattern) => pattern.test(selector))).map((selector) => selector.replace(afterBar, notRows));
+    if (shipped.length === 0) rule.remove();
+    else if (shipped.join() !== rule.selectors.join()) rule.selectors = shipped;
   });
   root.walkAtRules((atRule) => {
     if (atRule.nodes?.length === 0) atRule.remove();

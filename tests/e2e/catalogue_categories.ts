@@ -16,6 +16,9 @@ function demoData<T>(file: string, key: string): T {
 export const carcassCategories = demoData<CategoryRecord[]>('carcass_services.json', 'carcass_category_arr');
 export const butcheryCategories = demoData<CategoryRecord[]>('home.json', 'butchery_category_arr');
 
+/** The butchery categories with the long wholesale one (500 products) as the first tab. */
+export const butcheryWholesaleFirst = JSON.stringify([...butcheryCategories].sort((a, b) => Number(b.category_id === 14) - Number(a.category_id === 14)));
+
 export const categoryKeys = {
   carcass_category_arr: JSON.stringify(carcassCategories),
   butchery_category_arr: JSON.stringify(butcheryCategories),

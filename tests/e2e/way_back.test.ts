@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createDemoState } from '../../devserver/webservice/demo_state.ts';
 import { viewHistory, useApp } from './fixture.ts';
 import { openAs } from './catalogue_pages.ts';
-import { butcheryCategories } from './catalogue_categories.ts';
+import { butcheryWholesaleFirst } from './catalogue_categories.ts';
 import { openLoginScreen, typeLogin } from './account_screens.ts';
 import { plainLine } from './cart_lines.ts';
 import { arrived, chooseCutting, on } from './road_steps.ts';
@@ -112,8 +112,7 @@ describe('the way back', () => {
   it('a page left behind is not drawn while another is on show, and the way back finds it as it was left', async () => {
     const { page, context } = await openAs(app);
     // The long wholesale category as the first tab (home's answer has stored the server's order).
-    const order = JSON.stringify([...butcheryCategories].sort((a, b) => Number(b.category_id === 14) - Number(a.category_id === 14)));
-    await page.evaluate((categories) => localStorage.setItem('butchery_category_arr', categories), order);
+    await page.evaluate((categories) => localStorage.setItem('butchery_category_arr', categories), butcheryWholesaleFirst);
     await on(page, '#butchery_href').click();
     await arrived(page, '/butchery_service/:service_id');
     await on(page, '#butchery_product_list_14 li.product-row').nth(20).waitFor();

@@ -7,7 +7,7 @@ import { afterFirstScreen } from './idle';
  */
 const ROW_ICONS = ['ms-add', 'ms-remove', 'ms-delete', 'ms-favorite', 'ms-favorite-outline'] as const;
 
-export type RowIcon = (typeof ROW_ICONS)[number];
+type RowIcon = (typeof ROW_ICONS)[number];
 
 const warmed = new Set<RowIcon>();
 let holder: HTMLElement | undefined;
