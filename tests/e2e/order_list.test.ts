@@ -4,6 +4,7 @@ import type { OrderListAnswer, OrderSummary } from '../../www/js/orders/order_re
 import { openAs } from './catalogue_pages.ts';
 import { answerOrders, noOrders } from './order_answers.ts';
 import { currentParams, currentRoute, nativeAlert, useApp, viewHistory } from './fixture.ts';
+import { arrived } from './road_steps.ts';
 
 const app = useApp();
 
@@ -197,7 +198,8 @@ describe('order list', () => {
     await page.locator('.page-current .order-tabbar .tab-link').nth(2).click();
     await page.locator('.page-current #orderTab-3.tab-active').waitFor();
     await page.locator('.page-current #buy_order_list .order-link').first().click();
-    await expect.poll(() => currentRoute(page)).toBe('/order_details/:order_id/');
+    // Back only once the detail screen has come in: a back during the change loads the list anew.
+    await arrived(page, '/order_details/:order_id/');
     expect(await currentParams(page)).toMatchObject({ order_id: '305' });
     expect((await viewHistory(page)).slice(-2)).toEqual(['/order/', '/order_details/305/']);
 
