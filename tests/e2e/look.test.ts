@@ -206,6 +206,23 @@ describe('framework components on a screen\'s first visit', () => {
     await close();
   });
 
+  it('keeps every screen in place when something below the screen is brought into view, as a toast sliding in is', async () => {
+    const { page, close } = await signedIn();
+    const screen = page.locator('.view-main .page-current');
+    const before = await screen.boundingBox();
+    const rootScroll = await page.evaluate(() => {
+      const root = document.querySelector<HTMLElement>('.framework7-root');
+      const below = document.createElement('div');
+      below.style.cssText = 'position: absolute; top: 150%; height: 10px; width: 10px';
+      root?.append(below);
+      below.scrollIntoView({ block: 'center' });
+      return root?.scrollTop;
+    });
+    expect(rootScroll).toBe(0);
+    expect(await screen.boundingBox()).toEqual(before);
+    await close();
+  });
+
   it('gives a search bar the framework\'s clear icon, shown while the field holds text, emptying it when tapped', async () => {
     const { page, close } = await signedIn();
     await goTo(page, '/favourites/');
