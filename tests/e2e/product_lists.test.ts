@@ -101,6 +101,23 @@ describe('product lists', () => {
     await context.close();
   });
 
+  it('turns the spinner at the list\'s end only while it is in view', async () => {
+    const { page, context } = await openAs(app, { user: 11 });
+    await openList(page, '/personal_product/3');
+    // The paging wait never passes: the scroll to the end brings no further page that moves the spinner.
+    await page.clock.install();
+    await pauseClock(page);
+    const spinner = page.locator('.page-current .infinite-scroll-preloader');
+    const states = () => spinner.evaluate((el) => el.getAnimations({ subtree: true }).map((a) => a.playState));
+    expect(await spinner.isVisible()).toBe(true);
+    await expect.poll(states).toEqual(['paused', 'paused']);
+    await scrollToEnd(page);
+    await expect.poll(states).toEqual(['running', 'running']);
+    await page.locator('.page-current .page-content').evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(states).toEqual(['paused', 'paused']);
+    await context.close();
+  });
+
   it('searches the tab on show 800 ms after the last key, drops an older answer that arrives late, and restores the tab when emptied', async () => {
     const { page, context } = await openAs(app, { user: 11 });
     const field = await searchPersonalList(page);

@@ -23,6 +23,7 @@ import '../../css/app.css';
 import { routes } from './routes';
 import { runPageEntry } from './screens';
 import { keepScroll, rememberScrolling, restoreScroll } from './scroll_memory';
+import { turnSpinnersOnlyInView } from './spinners_in_view';
 import { screenChanged } from './taps';
 
 Framework7.use([Dialog, Toast, Preloader, Popup, Input]);
@@ -50,7 +51,10 @@ export const app = new TavroApp({
   touch: { touchRipple: false },
   dialog: { buttonOk: 'Ok' },
   on: {
-    pageInit: (page) => restoreScroll(page),
+    pageInit: (page) => {
+      restoreScroll(page);
+      turnSpinnersOnlyInView(page.el);
+    },
     pageBeforeIn: (page) => runPageEntry(page),
     pageBeforeOut: (page) => keepScroll(page),
     routeChange: () => screenChanged(),
