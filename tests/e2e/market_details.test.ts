@@ -174,6 +174,22 @@ describe('the listing details', () => {
     await context.close();
   });
 
+  it('the three dots tapped again while the sheet is still closing open it again with working buttons', async () => {
+    const { page, context } = await customer(11);
+    await openListing(page, '/buy_details/901/');
+    await on(page, '#listing_dots').evaluate((el) => (el as HTMLElement).click());
+    const share = page.locator('.actions-modal.modal-in .actions-button', { hasText: 'Share' });
+    await share.waitFor();
+    // Share, and the dots again in the same moment: the sheet is closing when they are tapped.
+    await share.evaluate((button) => {
+      (button as HTMLElement).click();
+      document.querySelector<HTMLElement>('.view-main .page-current #listing_dots')?.click();
+    });
+    await sheetTap(page, 'Share');
+    await expect.poll(async () => (await shared(page)).map((s) => s.message.split('\n')[0])).toEqual(['Title: Naimi ewe,', 'Title: Naimi ewe,']);
+    await context.close();
+  });
+
   it('Share before this listing is drawn shares nothing, not the listing seen before', async () => {
     const { page, context } = await customer(11);
     await openListing(page, '/buy_details/901/');

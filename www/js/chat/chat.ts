@@ -9,7 +9,7 @@ import { user_key } from '../services/chat_keys';
 import { CreateUser, findUser, FirebaseInboxJson, listenToConversation, loadedDirectory, RemoveUserMessages, type FirebaseUser, type InboxWrite } from '../services/firebase';
 import { URLAPI } from '../services/config';
 import { escapeHtml } from '../services/html';
-import { sheetPerLanguage } from '../services/sheets';
+import { openSheet, sheetPerLanguage } from '../services/sheets';
 import { ToastErrorMessage } from '../services/messages';
 import { answerMessage, serviceCall, webService } from '../services/webservice';
 import { useComponents } from '../shell/components';
@@ -168,5 +168,5 @@ export async function reportUser(): Promise<void> {
 }
 
 registerHandlers({
-  openChatOptions: () => void optionsSheet().then((sheet) => sheet.open(), () => undefined),
+  openChatOptions: () => openSheet(optionsSheet),
 });

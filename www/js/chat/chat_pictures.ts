@@ -8,7 +8,7 @@ import { platformName } from '../platform/device';
 import { galleryPictureFiles, readPictureFile } from '../platform/picture_picker';
 import { URLAPI } from '../services/config';
 import { escapeHtml } from '../services/html';
-import { sheetPerLanguage } from '../services/sheets';
+import { openSheet, sheetPerLanguage } from '../services/sheets';
 import { msgProvider } from '../services/messages';
 import { dataURLToBlob } from '../services/pictures';
 import { currentUserId } from '../services/user';
@@ -116,6 +116,6 @@ export function openPOPuPChat(picture: HTMLElement, className: string): Promise<
 }
 
 registerHandlers({
-  openChatPictureSheet: () => void moreActionsuploadChat().then((sheet) => sheet.open(), () => undefined),
+  openChatPictureSheet: () => openSheet(moreActionsuploadChat),
   openPOPuPChat: (el) => void openPOPuPChat(el, el.className),
 });

@@ -5,7 +5,7 @@ import { heartClass } from '../services/favourites';
 import { escapeHtml, fillPage, html, type SafeHtml } from '../services/html';
 import { numericValue } from '../services/money';
 import { fillTexts } from '../services/labels';
-import { sheetPerLanguage } from '../services/sheets';
+import { openSheet, sheetPerLanguage } from '../services/sheets';
 import { pairText } from '../services/texts';
 import { currentUserId } from '../services/user';
 import { serviceCall, webService, type Envelope } from '../services/webservice';
@@ -209,5 +209,5 @@ export const shareListing = () => shareOtherProduct(screenState.global_other_pro
 /** An action sheet of a detail screen, made once per language. */
 export function listingSheet(name: string, buttons: () => Actions.Button[][]): () => void {
   const sheet = sheetPerLanguage(name, buttons);
-  return () => void sheet().then((s) => s.open(), () => undefined);
+  return () => openSheet(sheet);
 }

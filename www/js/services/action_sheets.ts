@@ -9,7 +9,7 @@ import { language } from './language';
 import { confirmDialog, guestUserAlert, ToastErrorMessage } from './messages';
 import { btnOpneURL } from './outside_links';
 import { SharingNowContent } from './pictures';
-import { sheetPerLanguage } from './sheets';
+import { openSheet, sheetPerLanguage } from './sheets';
 import { emailSendToServer } from './relays';
 import { text } from './texts';
 import { currentUserId, userProvider } from './user';
@@ -53,7 +53,7 @@ afterFirstScreen(() => {
 
 /** The report-or-share sheet for another user's item. */
 export function openOtherReportSharePoup(productId: Id): void {
-  void otherReportSharePoup().then((s) => s.open(), () => undefined);
+  openSheet(otherReportSharePoup);
   screenState.global_other_product_id = productId;
 }
 
@@ -96,7 +96,7 @@ export function shareOtherProduct(_productId: Id): void {
 
 /** The options sheet of one saved address. */
 export function edtAddress(addressId: Id): void {
-  void edtAddressActions().then((s) => s.open(), () => undefined);
+  openSheet(edtAddressActions);
   screenState.global_user_address_id = addressId;
 }
 

@@ -7,7 +7,7 @@ import { registerHandlers } from '../shell/taps';
 import { escapeHtml, html } from './html';
 import { consoleProvider } from './log';
 import { ToastErrorMessage } from './messages';
-import { sheetPerLanguage } from './sheets';
+import { openSheet, sheetPerLanguage } from './sheets';
 import { text } from './texts';
 
 /**
@@ -138,10 +138,7 @@ if (platformName() === 'browser') afterFirstScreen(() => void loadTestPictures()
 /** Opens the picture sheet for a target: Camera and Gallery pick for it. */
 export function cameraGalleryClickProfile(selector: string): void {
   pictureState.img_selector_single = selector;
-  pictureSheet().then(
-    (sheet) => sheet.open(),
-    () => undefined, // logged where it was built
-  );
+  openSheet(pictureSheet);
 }
 
 /** Each `%XX` and `%uXXXX` becomes its character; everything else, `+` included, stays. */

@@ -25,3 +25,21 @@ export function sheetPerLanguage(name: string, buttons: () => Actions.Button[][]
     return sheet;
   };
 }
+
+/**
+ * Opens a sheet of `sheetPerLanguage` (a failed build is logged where it was built). A sheet still
+ * closing, tapped open again right after one of its buttons, opens once it has closed: opened in
+ * the middle, the framework builds its markup anew, and the end of the closing then takes the new
+ * markup's buttons away and removes it, leaving no sheet or one whose buttons do nothing. Its
+ * closed event comes before that end-of-closing work, so the sheet opens in the task after it.
+ */
+export function openSheet(sheet: () => Promise<Actions.Actions>): void {
+  sheet().then(
+    (built) => {
+      const closing = built.el?.isConnected === true && built.el.classList.contains('modal-out');
+      if (closing) built.once('closed', () => setTimeout(() => built.open()));
+      else built.open();
+    },
+    () => undefined,
+  );
+}
